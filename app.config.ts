@@ -1,0 +1,39 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Version name and build number shown on the about tab; bump both for every store release.
+const versionName = '1.0.0';
+const buildNumber = 1;
+
+const config: ExpoConfig = {
+  name: 'Varnel',
+  slug: 'varnel',
+  scheme: 'varnel',
+  version: versionName,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/varnel.png',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.quillon.varnel',
+    versionCode: buildNumber,
+    // The remembered credentials must never leave the phone inside a backup.
+    allowBackup: false,
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-asset'],
+  experiments: {
+    tsconfigPaths: true,
+  },
+};
+
+export default config;

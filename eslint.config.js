@@ -1,0 +1,32 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'devserver/data/*',
+      'e2e/output/*',
+      'bench/output/*',
+      'modules/*/android/*',
+    ],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'prettier/prettier': 'warn',
+    },
+  },
+  {
+    // Personal data from the backend must never reach a release log: logging goes
+    // through the development-only helper.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/misc/debug_log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+]);

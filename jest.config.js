@@ -1,0 +1,36 @@
+// Two projects: screens and app logic under the Android preset (so Platform.OS is
+// 'android' and back-button paths run), and the request layer plus the local backend
+// under plain Node, where fetch is the real one and can reach a server on 127.0.0.1.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/papp/',
+        '<rootDir>/src/model/',
+        '<rootDir>/test/node/',
+      ],
+      modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/devserver/data'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      setupFiles: ['<rootDir>/test/setup_node.ts'],
+      moduleNameMapper: alias,
+      testMatch: [
+        '<rootDir>/src/papp/**/*.test.ts',
+        '<rootDir>/src/model/**/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/test/node/**/*.test.ts',
+      ],
+    },
+  ],
+};
