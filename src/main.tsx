@@ -1,14 +1,49 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-function MyApp() {
+import { AppCubitLogics } from '@/cubit/app_cubit_logics';
+import { AppCubits } from '@/cubit/app_cubits';
+import { AppCubitsProvider } from '@/cubit/app_cubits_context';
+import { DialogHost } from '@/misc/dialog_host';
+import { globals } from '@/misc/globals';
+import { NoticeHost } from '@/misc/notice_host';
+import { PageStackHost } from '@/misc/page_stack';
+import { DataServices } from '@/papp/locataires';
+import { readVersionInfo } from '@/platform/version_info';
+
+/** Reads the app's version information into `packageInfo`. */
+export async function appInfo(): Promise<void> {
+  globals.packageInfo = await readVersionInfo();
+}
+
+/**
+ * The app root: the one navigation holder above the page switcher, then the pages opened
+ * above it, the notices and the dialogs, each drawn over what comes before.
+ */
+export function MyApp() {
+  const [cubits] = useState(() => new AppCubits(new DataServices()));
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Varnel</Text>
-    </View>
+    <AppCubitsProvider cubits={cubits}>
+      <View style={styles.root}>
+        <StatusBar style="dark" />
+        <AppCubitLogics />
+        <PageStackHost />
+        <NoticeHost />
+        <DialogHost />
+      </View>
+    </AppCubitsProvider>
   );
 }
 
+/** Starts the app: version information and the local store begin loading, then the root shows. */
 export function main(): void {
+  void appInfo();
+  void globals.storage;
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,16 @@
+import { useEffect, useRef } from 'react';
+
+import { addBackListener } from '@/platform/back_button';
+
+/**
+ * Registers a system back handler while the component is on screen. The handler returns
+ * true when it has dealt with the press.
+ */
+export function useBackHandler(handler: () => boolean, enabled = true): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return addBackListener(() => latest.current());
+  }, [enabled]);
+}
