@@ -7,6 +7,7 @@ import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
 import { DialogHost } from '@/misc/dialog_host';
+import { loadAppFonts } from '@/misc/fonts';
 import { globals } from '@/misc/globals';
 import { NoticeHost } from '@/misc/notice_host';
 import { PageStackHost } from '@/misc/page_stack';
@@ -41,6 +42,7 @@ export function MyApp() {
 export function main(): void {
   void appInfo();
   void globals.storage;
+  void loadAppFonts();
   registerRootComponent(MyApp);
 }
 

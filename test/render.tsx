@@ -1,0 +1,78 @@
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { AppCubits } from '@/cubit/app_cubits';
+import { AppCubitsProvider } from '@/cubit/app_cubits_context';
+import { DialogHost } from '@/misc/dialog_host';
+import { closeAllDialogs } from '@/misc/dialogs';
+import { NoticeHost } from '@/misc/notice_host';
+import { PageStackHost, popAllPages } from '@/misc/page_stack';
+import { clearNotices } from '@/misc/snack_bar';
+import type { DataModelListLocation } from '@/model/data_model';
+
+export interface AppHarness {
+  cubits: AppCubits;
+}
+
+/** A holder whose requests the test controls; its welcome timer is stopped after the test. */
+export function makeCubits(
+  options: {
+    getListLocations?: (id: string) => Promise<DataModelListLocation[]>;
+    getMontantDu?: (idLocation: string) => Promise<string>;
+  } = {},
+): AppCubits {
+  const cubits = new AppCubits(
+    { getListLocations: options.getListLocations ?? (async () => []) },
+    options.getMontantDu ?? (async () => '0'),
+  );
+  createdCubits.push(cubits);
+  return cubits;
+}
+
+const createdCubits: AppCubits[] = [];
+
+afterEach(() => {
+  for (const cubits of createdCubits.splice(0)) cubits.dispose();
+  act(() => {
+    closeAllDialogs();
+    popAllPages();
+    clearNotices();
+  });
+});
+
+/**
+ * Renders a screen as the app does: under the navigation holder, with the page stack,
+ * the notices and the dialogs drawn above it.
+ */
+export function renderWithApp(
+  ui: ReactElement,
+  { cubits = makeCubits(), ...options }: { cubits?: AppCubits } & RenderOptions = {},
+) {
+  const result = render(
+    <AppCubitsProvider cubits={cubits}>
+      <View style={{ flex: 1 }}>
+        {ui}
+        <PageStackHost />
+        <NoticeHost />
+        <DialogHost />
+      </View>
+    </AppCubitsProvider>,
+    options,
+  );
+  return { ...result, cubits };
+}
+
+/** Advances fake timers and lets the promises they release settle. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets pending promises settle without moving the clock. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
