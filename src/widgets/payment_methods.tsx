@@ -1,0 +1,59 @@
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/misc/colors';
+
+import { AppText } from './app_text';
+
+/** The payment methods offered, in display order: picture file and label. */
+export const paymentMethods: ReadonlyMap<string, string> = new Map([
+  ['wave-sn.png', 'Wave'],
+  ['om.png', 'Orange Money'],
+  ['momo.png', 'MoMo'],
+  ['moovmoney.png', 'Moov Money'],
+  ['visa.png', 'Visa'],
+]);
+
+// Metro needs each asset named literally.
+const pictures: Record<string, ImageSourcePropType> = {
+  'wave-sn.png': require('../../assets/images/wave-sn.png'),
+  'om.png': require('../../assets/images/om.png'),
+  'momo.png': require('../../assets/images/momo.png'),
+  'moovmoney.png': require('../../assets/images/moovmoney.png'),
+  'visa.png': require('../../assets/images/visa.png'),
+};
+
+/** The row of payment-method tiles, 120 high, scrolling sideways. */
+export function PaymentMethodStrip({ onPress }: { onPress: (label: string) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {[...paymentMethods].map(([file, label]) => (
+        <Pressable
+          key={file}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => onPress(label)}
+          style={styles.tile}
+        >
+          <View style={styles.pictureFrame}>
+            <Image source={pictures[file]} style={styles.picture} resizeMode="cover" />
+          </View>
+          <AppText text={label} size={16} color={AppColors.textColor2} weight="normal" />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 120, flexGrow: 0 },
+  tile: { marginRight: 30, alignItems: 'center' },
+  pictureFrame: {
+    width: 80,
+    height: 80,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+    marginBottom: 6,
+  },
+  picture: { width: 80, height: 80 },
+});
