@@ -1,6 +1,6 @@
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { DeviceEventEmitter, View } from 'react-native';
 
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
@@ -74,5 +74,12 @@ export async function advance(ms: number): Promise<void> {
 export async function flush(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
+  });
+}
+
+/** Presses the Android system back button. */
+export function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
   });
 }

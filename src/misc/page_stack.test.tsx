@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { pressBack, renderWithApp } from '../../test/render';
+
+import { onBackButtonPressed } from './closer';
+import { showInfoDialog } from './dialogs';
+import { pageCount, pushPage } from './page_stack';
+import { useBackHandler } from './use_back_handler';
+
+function Screen({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return <Text>écran</Text>;
+}
+
+describe('page stack and the system back button', () => {
+  it('closes the top page first, then lets the screen below handle back', async () => {
+    const screenBack = jest.fn(() => true);
+    renderWithApp(<Screen onBack={screenBack} />);
+    let closed = false;
+    act(() => {
+      void pushPage(<Text>formulaire</Text>).then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.getByText('formulaire')).toBeOnTheScreen();
+    pressBack();
+    await act(async () => {});
+    expect(screen.queryByText('formulaire')).toBeNull();
+    expect(closed).toBe(true);
+    expect(screenBack).not.toHaveBeenCalled();
+    pressBack();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a page open while its guard answers false', async () => {
+    renderWithApp(<Text>écran</Text>);
+    act(() => {
+      void pushPage(<Text>formulaire</Text>, { onWillPop: () => false });
+    });
+    pressBack();
+    await act(async () => {});
+    expect(pageCount()).toBe(1);
+  });
+});
+
+describe('dialogs', () => {
+  it('an information dialog closes only through "OK"', async () => {
+    renderWithApp(<Text>écran</Text>);
+    let done = false;
+    act(() => {
+      void showInfoDialog('Wave', 'Veuillez sélectionner une location pour continuer !').then(() => {
+        done = true;
+      });
+    });
+    expect(screen.getByText('Veuillez sélectionner une location pour continuer !')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    expect(screen.getByText('Wave')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => {});
+    expect(done).toBe(true);
+    expect(screen.queryByText('Wave')).toBeNull();
+  });
+
+  it.each([
+    ['"Oui"', (press: (label: string) => void) => press('Oui'), true],
+    ['"Non"', (press: (label: string) => void) => press('Non'), false],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Fermer')), false],
+  ])('the exit question answers %s as %s', async (_label, answer, expected) => {
+    renderWithApp(<Text>écran</Text>);
+    let result: boolean | undefined;
+    act(() => {
+      void onBackButtonPressed().then((value) => {
+        result = value;
+      });
+    });
+    expect(screen.getByText('Quittez')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmer la fermeture ?')).toBeOnTheScreen();
+    answer((label) => fireEvent.press(screen.getByText(label)));
+    await act(async () => {});
+    expect(result).toBe(expected);
+  });
+});
+
+it('exitApp is reachable for the main page guard', () => {
+  expect(typeof BackHandler.exitApp).toBe('function');
+});
