@@ -23,6 +23,9 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* (src/settings.ts) into an import
+      // of expo/virtual/env, an ES module that must be transformed too.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/test/setup_node.ts'],
       moduleNameMapper: alias,
       testMatch: [

@@ -15,8 +15,9 @@ function Dialog({ request }: { request: DialogRequest }) {
           onPress={dismiss}
           accessibilityLabel="Fermer"
           accessible={request.dismissible}
+          testID="dialog-backdrop"
         />
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+        <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title}>{request.title}</Text>
           <ScrollView style={styles.content}>
             <Text style={styles.message}>{request.message}</Text>

@@ -54,7 +54,7 @@ describe('dialogs', () => {
       });
     });
     expect(screen.getByText('Veuillez sélectionner une location pour continuer !')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Fermer'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.getByText('Wave')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     await act(async () => {});
@@ -65,7 +65,7 @@ describe('dialogs', () => {
   it.each([
     ['"Oui"', (press: (label: string) => void) => press('Oui'), true],
     ['"Non"', (press: (label: string) => void) => press('Non'), false],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Fermer')), false],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop')), false],
   ])('the exit question answers %s as %s', async (_label, answer, expected) => {
     renderWithApp(<Text>écran</Text>);
     let result: boolean | undefined;

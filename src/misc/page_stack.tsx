@@ -72,5 +72,5 @@ export function PageStackHost() {
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: 'white' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
 });

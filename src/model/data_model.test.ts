@@ -1,0 +1,145 @@
+import { locationJson, loginJson, versementJson } from '../../test/fixtures';
+
+import {
+  DataModelListLocation,
+  DataModelVersements,
+  listLocationKeys,
+  Login,
+  loginKeys,
+  RecordFormatError,
+  recordsFromJson,
+  versementKeys,
+} from './data_model';
+
+const records = [
+  { name: 'Login', build: Login.fromJson, json: loginJson, keys: loginKeys },
+  {
+    name: 'DataModelListLocation',
+    build: DataModelListLocation.fromJson,
+    json: locationJson,
+    keys: listLocationKeys,
+  },
+  {
+    name: 'DataModelVersements',
+    build: DataModelVersements.fromJson,
+    json: versementJson,
+    keys: versementKeys,
+  },
+] as const;
+
+function without(object: Record<string, unknown>, key: string): Record<string, unknown> {
+  const copy = { ...object };
+  delete copy[key];
+  return copy;
+}
+
+function failure(run: () => unknown): RecordFormatError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof RecordFormatError) return error;
+    throw error;
+  }
+  throw new Error('expected a RecordFormatError');
+}
+
+describe('fromJson', () => {
+  it('keeps exactly the fields a tenant needs, texts as sent, extra keys ignored', () => {
+    const login = Login.fromJson({ ...loginJson({ PROFESSION: '' }), EXTRA: 42 });
+    expect({ ...login }).toEqual({
+      IDLOCATAIRES: '7',
+      NOM_PRENOMS: 'Koné Aïcha Bérénice',
+      LOGIN: 'aicha.kone',
+      TELEPHONE: '+225 07 12 34 56 78',
+      LIEU_NAISSANCE: 'Bouaké',
+      NATIONALITE: 'Ivoirienne',
+      PROFESSION: '',
+    });
+    expect(Object.isFrozen(login)).toBe(true);
+  });
+
+  it('keeps the rental and payment fields', () => {
+    expect({ ...DataModelListLocation.fromJson(locationJson({ TERMINER: '1' })) }).toEqual({
+      MONTANT: '750',
+      DESIGNATION: 'Studio B2',
+      LOCALISATION_BIENS: 'Cocody, Abidjan',
+      TERMINER: '1',
+      IDLOCATIONS: '12',
+    });
+    expect({ ...DataModelVersements.fromJson(versementJson()) }).toEqual({
+      MONTANT: '750',
+      DESIGNATION: 'Studio B2',
+      MOIS: '3',
+      ANNEE: '2023',
+      VALIDER_VERS: '1',
+      MONTANT_VERS: '500',
+    });
+  });
+
+  // Every key read, kept or not, must hold a text: each row removes or spoils one.
+  const cases = records.flatMap(({ name, build, json, keys }) =>
+    keys.flatMap((key) =>
+      (
+        [
+          ['missing', without(json(), key)],
+          ['null', { ...json(), [key]: null }],
+          ['a number', { ...json(), [key]: 3 }],
+          ['a boolean', { ...json(), [key]: true }],
+          ['an array', { ...json(), [key]: ['x'] }],
+        ] as const
+      ).map(([what, object]) => ({ name, build, key, what, object })),
+    ),
+  );
+
+  it.each(cases)('$name fails at $key when it is $what', ({ build, key, object }) => {
+    expect(failure(() => build(object)).key).toBe(key);
+  });
+
+  it('fails at the first bad key in reading order', () => {
+    const object = { ...loginJson(), LOGIN: null, PROFESSION: null };
+    expect(failure(() => Login.fromJson(object)).key).toBe('LOGIN');
+    expect(failure(() => Login.fromJson(object))).toBeInstanceOf(TypeError);
+  });
+
+  it('does not read a key from the prototype', () => {
+    const object = Object.create({ IDLOCATIONS: '12' }) as Record<string, unknown>;
+    Object.assign(object, without(locationJson(), 'IDLOCATIONS'));
+    expect(failure(() => DataModelListLocation.fromJson(object)).key).toBe('IDLOCATIONS');
+  });
+
+  it.each([
+    ['null', null],
+    ['an array', []],
+    ['a text', '{}'],
+    ['a number', 1],
+  ])('fails on %s instead of an object', (_label, value) => {
+    expect(() => Login.fromJson(value)).toThrow(RecordFormatError);
+  });
+});
+
+describe('recordsFromJson', () => {
+  it('builds one record per element, in order', () => {
+    const text = JSON.stringify([
+      locationJson({ IDLOCATIONS: 'a' }),
+      locationJson({ IDLOCATIONS: 'b' }),
+    ]);
+    expect(recordsFromJson(text, DataModelListLocation.fromJson).map((l) => l.IDLOCATIONS)).toEqual(
+      ['a', 'b'],
+    );
+    expect(recordsFromJson('[]', Login.fromJson)).toEqual([]);
+  });
+
+  it.each([
+    ['invalid JSON', '[{', SyntaxError],
+    ['an empty answer', '', SyntaxError],
+    ['an object, not an array', JSON.stringify(loginJson()), RecordFormatError],
+    ['an element that is not an object', '[1]', RecordFormatError],
+    [
+      'one incomplete element',
+      JSON.stringify([loginJson(), without(loginJson(), 'DATE_NAISSANCE')]),
+      RecordFormatError,
+    ],
+  ])('fails the whole answer on %s', (_label, text, type) => {
+    expect(() => recordsFromJson(text, Login.fromJson)).toThrow(type);
+  });
+});

@@ -1,0 +1,175 @@
+/**
+ * The records built from the backend's JSON answers. Every field is a text, exactly as
+ * the backend wrote it (numbers and flags included), named by its JSON key. A record is
+ * frozen once built.
+ */
+
+/** A JSON value that does not make the record (or list) it should. */
+export class RecordFormatError extends TypeError {
+  /** The key that failed, when the fault lies in one key. */
+  readonly key: string | undefined;
+
+  constructor(message: string, key?: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RecordFormatError';
+    this.key = key;
+  }
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function asObject(value: unknown, record: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new RecordFormatError(`${record}: expected a JSON object`);
+  }
+  return value as JsonObject;
+}
+
+/**
+ * Reads every key in order; a missing key, null or any non-text value fails at that
+ * key. Keys read but not kept by a record must pass the same check.
+ */
+function readTexts<K extends string>(
+  value: unknown,
+  record: string,
+  keys: readonly K[],
+): Record<K, string> {
+  const object = asObject(value, record);
+  const texts = {} as Record<K, string>;
+  for (const key of keys) {
+    const text = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+    if (typeof text !== 'string') {
+      const found = text === undefined ? 'missing' : text === null ? 'null' : typeof text;
+      throw new RecordFormatError(`${record}: ${key} must be a text (${found})`, key);
+    }
+    texts[key] = text;
+  }
+  return texts;
+}
+
+/** Keys read from a tenant object, in order. */
+export const loginKeys = [
+  'IDLOCATAIRES',
+  'NOM_PRENOMS',
+  'LOGIN',
+  'DATE_HEURE_CONNEXION',
+  'VERSION_UTILISER_VARNEL',
+  'TELEPHONE',
+  'NUMERO_PIECE_IDENTITE',
+  'NUMERO_PIECE_IDENTITE_PROCHE',
+  'IMAGE_PIECE_IDENTITE',
+  'IMAGE_PIECE_IDENTITE_PROCHE',
+  'DATE_NAISSANCE',
+  'LIEU_NAISSANCE',
+  'NATIONALITE',
+  'PROFESSION',
+] as const;
+
+/** One tenant, as the sign-in request answers it. */
+export class Login {
+  readonly IDLOCATAIRES: string;
+  readonly NOM_PRENOMS: string;
+  readonly LOGIN: string;
+  readonly TELEPHONE: string;
+  readonly LIEU_NAISSANCE: string;
+  readonly NATIONALITE: string;
+  readonly PROFESSION: string;
+
+  constructor(fields: Login) {
+    this.IDLOCATAIRES = fields.IDLOCATAIRES;
+    this.NOM_PRENOMS = fields.NOM_PRENOMS;
+    this.LOGIN = fields.LOGIN;
+    this.TELEPHONE = fields.TELEPHONE;
+    this.LIEU_NAISSANCE = fields.LIEU_NAISSANCE;
+    this.NATIONALITE = fields.NATIONALITE;
+    this.PROFESSION = fields.PROFESSION;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Login {
+    return new Login(readTexts(json, 'Login', loginKeys));
+  }
+}
+
+/** Keys read from a rental object, in order. */
+export const listLocationKeys = [
+  'MONTANT',
+  'DESIGNATION',
+  'LOCALISATION_BIENS',
+  'TERMINER',
+  'IDLOCATIONS',
+] as const;
+
+/** One rental of the tenant. */
+export class DataModelListLocation {
+  readonly MONTANT: string;
+  readonly DESIGNATION: string;
+  readonly LOCALISATION_BIENS: string;
+  readonly TERMINER: string;
+  readonly IDLOCATIONS: string;
+
+  constructor(fields: DataModelListLocation) {
+    this.MONTANT = fields.MONTANT;
+    this.DESIGNATION = fields.DESIGNATION;
+    this.LOCALISATION_BIENS = fields.LOCALISATION_BIENS;
+    this.TERMINER = fields.TERMINER;
+    this.IDLOCATIONS = fields.IDLOCATIONS;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DataModelListLocation {
+    return new DataModelListLocation(readTexts(json, 'DataModelListLocation', listLocationKeys));
+  }
+}
+
+/** Keys read from a payment object, in order. */
+export const versementKeys = [
+  'MONTANT',
+  'DESIGNATION',
+  'LOCALISATION_BIENS',
+  'TERMINER',
+  'VALIDER',
+  'MOIS',
+  'ANNEE',
+  'VALIDER_VERS',
+  'MONTANT_VERS',
+  'DATE',
+  'CODE_VERSEMENT',
+  'DATE_HEURE_ENREGISTREMENT',
+] as const;
+
+/** One payment of the tenant. */
+export class DataModelVersements {
+  readonly MONTANT: string;
+  readonly DESIGNATION: string;
+  readonly MOIS: string;
+  readonly ANNEE: string;
+  readonly VALIDER_VERS: string;
+  readonly MONTANT_VERS: string;
+
+  constructor(fields: DataModelVersements) {
+    this.MONTANT = fields.MONTANT;
+    this.DESIGNATION = fields.DESIGNATION;
+    this.MOIS = fields.MOIS;
+    this.ANNEE = fields.ANNEE;
+    this.VALIDER_VERS = fields.VALIDER_VERS;
+    this.MONTANT_VERS = fields.MONTANT_VERS;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DataModelVersements {
+    return new DataModelVersements(readTexts(json, 'DataModelVersements', versementKeys));
+  }
+}
+
+/**
+ * Decodes an answer that must be a JSON array of objects and builds one record per
+ * element, in order. Any fault (invalid JSON, not an array, an element that does not
+ * make a record) fails the whole answer.
+ */
+export function recordsFromJson<T>(text: string, fromJson: (json: unknown) => T): T[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new RecordFormatError('expected a JSON array');
+  return value.map((element: unknown) => fromJson(element));
+}

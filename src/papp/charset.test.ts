@@ -1,0 +1,135 @@
+import * as fc from 'fast-check';
+
+import { decodeBody, decodeUtf8, namedCharset } from './charset';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+
+describe('decodeBody', () => {
+  it.each([
+    ['no charset, valid UTF-8 French', utf8('Koné Aïcha'), 'text/plain', 'Koné Aïcha'],
+    ['no header at all, valid UTF-8', utf8('Bouaké'), null, 'Bouaké'],
+    ['no charset, Latin-1 bytes', latin1('Bouaké'), 'application/json', 'Bouaké'],
+    ['no charset, emoji (4-byte UTF-8)', utf8('paiement 👍'), 'text/plain', 'paiement 👍'],
+    ['no charset, empty body', bytes(), 'text/plain', ''],
+    ['no charset, BOM then UTF-8', bytes(0xef, 0xbb, 0xbf, 0x43, 0xc3, 0xa9), 'text/plain', 'Cé'],
+    [
+      'named utf-8, BOM dropped',
+      bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d),
+      'text/html; charset=UTF-8',
+      '[]',
+    ],
+    // A named charset wins even when the bytes say otherwise.
+    ['named latin1, UTF-8 bytes', utf8('é'), 'text/plain; charset=ISO-8859-1', 'Ã©'],
+    ['named latin1 alias', utf8('é'), 'text/plain;charset="latin1"', 'Ã©'],
+    [
+      'named windows-1252, euro and quotes',
+      bytes(0x80, 0x93, 0x94),
+      'text/plain; charset=windows-1252',
+      '€“”',
+    ],
+    ['named latin1 keeps C1 bytes', bytes(0x80), 'text/plain; charset=iso-8859-1', '\u0080'],
+    [
+      'named utf-8, invalid byte replaced',
+      bytes(0x61, 0xff, 0x62),
+      'text/plain; charset=utf-8',
+      'a\ufffdb',
+    ],
+    [
+      'unknown charset treated as none (valid UTF-8)',
+      utf8('é'),
+      'text/plain; charset=klingon',
+      'é',
+    ],
+    ['unknown charset treated as none (Latin-1)', latin1('é'), 'text/plain; charset=klingon', 'é'],
+    ['charset parameter empty', latin1('é'), 'text/plain; charset=', 'é'],
+  ])('%s', (_label, input, contentType, expected) => {
+    expect(decodeBody(input, contentType)).toBe(expected);
+  });
+
+  it('decodes a body larger than one argument list', () => {
+    const text = 'é'.repeat(200_000);
+    expect(decodeBody(utf8(text), null)).toBe(text);
+    expect(decodeBody(latin1(text), null)).toBe(text);
+  });
+});
+
+// Random bytes, weighted towards lead bytes and the edges of the continuation ranges
+// so that near-valid sequences come up often.
+const arbitraryBytes = fc
+  .array(
+    fc.oneof(
+      fc.integer({ min: 0, max: 255 }),
+      fc.constantFrom(0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed),
+      fc.constantFrom(0xef, 0xbb, 0xf0, 0xf4, 0xf5),
+    ),
+    { maxLength: 48 },
+  )
+  .map((values) => Uint8Array.from(values));
+
+describe('decodeUtf8 validity', () => {
+  it.each([
+    ['lone continuation byte', bytes(0x80)],
+    ['overlong two-byte "/"', bytes(0xc0, 0xaf)],
+    ['overlong three-byte', bytes(0xe0, 0x80, 0xaf)],
+    ['overlong four-byte', bytes(0xf0, 0x80, 0x80, 0xaf)],
+    ['encoded surrogate U+D800', bytes(0xed, 0xa0, 0x80)],
+    ['past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['F5 lead byte', bytes(0xf5, 0x80, 0x80, 0x80)],
+    ['truncated at the end', bytes(0x61, 0xe2, 0x82)],
+    ['Latin-1 "é" then ASCII', bytes(0xe9, 0x74)],
+  ])('rejects %s', (_label, input) => {
+    expect(decodeUtf8(input).valid).toBe(false);
+  });
+
+  it.each([
+    ['U+007F', bytes(0x7f), '\u007f'],
+    ['U+0080', bytes(0xc2, 0x80), '\u0080'],
+    ['U+D7FF, last before surrogates', bytes(0xed, 0x9f, 0xbf), '\ud7ff'],
+    ['U+E000, first after surrogates', bytes(0xee, 0x80, 0x80), '\ue000'],
+    ['U+10FFFF', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\udbff\udfff'],
+  ])('accepts boundary %s', (_label, input, expected) => {
+    expect(decodeUtf8(input)).toEqual({ text: expected, valid: true });
+  });
+
+  it('agrees with a strict standard decoder on arbitrary bytes', () => {
+    const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+    const lenient = new TextDecoder('utf-8', { ignoreBOM: false });
+    fc.assert(
+      fc.property(arbitraryBytes, (input) => {
+        let expectedValid = true;
+        try {
+          strict.decode(input);
+        } catch {
+          expectedValid = false;
+        }
+        const result = decodeUtf8(input);
+        expect(result.valid).toBe(expectedValid);
+        // Replacement follows the same "maximal subpart" rule as browsers.
+        expect(result.text).toBe(lenient.decode(input));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('round-trips any well-formed text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        expect(decodeUtf8(utf8(text))).toEqual({ text, valid: true });
+      }),
+    );
+  });
+});
+
+describe('namedCharset', () => {
+  it.each([
+    ['text/plain', null],
+    ['text/plain; charset=UTF-8', 'utf-8'],
+    ['text/plain ; Charset = "utf8" ', 'utf-8'],
+    ['text/plain; format=flowed; charset=cp1252', 'windows-1252'],
+    ['charset=utf-8', null], // a media type comes first; this names none
+  ])('%j → %s', (contentType, expected) => {
+    expect(namedCharset(contentType)).toBe(expected);
+  });
+});

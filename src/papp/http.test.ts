@@ -1,0 +1,160 @@
+import * as fc from 'fast-check';
+
+import { closedPort, startServer, type TestServer } from '../../test/node/http_fixture';
+
+import {
+  formEncode,
+  postForm,
+  RequestError,
+  setBaseUrlForTests,
+  setRequestTimeoutMs,
+} from './http';
+
+describe('formEncode', () => {
+  it('writes what the standard form serialiser writes', () => {
+    const pair = fc.tuple(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' }));
+    fc.assert(
+      fc.property(fc.array(pair, { maxLength: 4 }), (fields) => {
+        expect(formEncode(fields)).toBe(new URLSearchParams(fields).toString());
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    [
+      'space and reserved characters',
+      [['a b', "&=+!'()~*-._"]],
+      'a+b=%26%3D%2B%21%27%28%29%7E*-._',
+    ],
+    ['accents and emoji', [['m', 'é€👍']], 'm=%C3%A9%E2%82%AC%F0%9F%91%8D'],
+    ['a lone surrogate becomes U+FFFD', [['m', '\ud83d']], 'm=%EF%BF%BD'],
+    ['no fields', [], ''],
+  ] as [string, [string, string][], string][])('%s', (_label, fields, expected) => {
+    expect(formEncode(fields)).toBe(expected);
+  });
+});
+
+describe('postForm', () => {
+  let server: TestServer;
+
+  beforeEach(async () => {
+    server = await startServer();
+    setBaseUrlForTests(server.baseUrl);
+  });
+
+  afterEach(async () => {
+    setBaseUrlForTests();
+    setRequestTimeoutMs();
+    await server.close();
+  });
+
+  it('posts the form, in order, to the script with DBNAME', async () => {
+    server.respond(200, 'OK');
+    const fields: [string, string][] = [
+      ['message', 'Loyer payé & reçu = 100% + frais 👍'],
+      ['login', 'a b'],
+      ['login', 'répété'],
+    ];
+    await expect(postForm('/postHelp.php', fields)).resolves.toEqual({ status: 200, text: 'OK' });
+
+    const [received] = server.requests;
+    expect(received.method).toBe('POST');
+    expect(received.url).toBe('/api/postHelp.php?DBNAME=quillonx_dru_test');
+    expect(received.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
+    expect(received.form).toEqual(fields);
+  });
+
+  it.each([201, 204, 404, 500, 503])('returns status %i untouched', async (status) => {
+    server.respond(status, status === 204 ? '' : 'nope');
+    await expect(postForm('/x.php', [])).resolves.toEqual({
+      status,
+      text: status === 204 ? '' : 'nope',
+    });
+  });
+
+  it.each([302, 307])('does not follow a %i redirect with the form', async (status) => {
+    server.handle((request, response) => {
+      response.statusCode = request.url.startsWith('/elsewhere') ? 200 : status;
+      if (status !== 200) response.setHeader('Location', '/elsewhere');
+      response.end('moved');
+    });
+    const answer = await postForm('/x.php', [['password', 'secret']]);
+    expect(answer.status).toBe(status);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/x.php?DBNAME=quillonx_dru_test']);
+  });
+
+  it.each([
+    [
+      'charset named, honoured',
+      'text/plain; charset=iso-8859-1',
+      Buffer.from('Koné', 'utf8'),
+      'KonÃ©',
+    ],
+    ['no charset, UTF-8 bytes', 'application/json', Buffer.from('["Koné"]', 'utf8'), '["Koné"]'],
+    ['no charset, Latin-1 bytes', 'text/html', Buffer.from('Koné', 'latin1'), 'Koné'],
+    ['no Content-Type at all', null, Buffer.from('Aïcha', 'utf8'), 'Aïcha'],
+  ])('decodes the body: %s', async (_label, contentType, body, expected) => {
+    server.respond(200, body, contentType);
+    await expect(postForm('/x.php', [])).resolves.toEqual({ status: 200, text: expected });
+  });
+
+  async function failureOf(promise: Promise<unknown>): Promise<RequestError> {
+    const error = await promise.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(RequestError);
+    return error as RequestError;
+  }
+
+  it('fails with "Connexion impossible" when nothing listens', async () => {
+    setBaseUrlForTests(`http://127.0.0.1:${await closedPort()}/api`);
+    const error = await failureOf(postForm('/x.php', []));
+    expect(error.message).toBe('Connexion impossible');
+    expect((error.cause as Error).name).toBe('TypeError'); // fetch's own network failure
+  });
+
+  it.each([
+    [
+      'before any answer',
+      (response: import('node:http').ServerResponse) => response.socket?.destroy(),
+    ],
+    [
+      'halfway through the body',
+      (response: import('node:http').ServerResponse) => {
+        response.writeHead(200, { 'Content-Length': '100', 'Content-Type': 'text/plain' });
+        response.write('[{"IDLOC', () => response.socket?.destroy());
+      },
+    ],
+  ])('fails with "Connexion impossible" when the connection drops %s', async (_label, drop) => {
+    server.handle((_request, response) => drop(response));
+    expect((await failureOf(postForm('/x.php', []))).message).toBe('Connexion impossible');
+  });
+
+  it.each([
+    ['a server that never answers', () => undefined],
+    [
+      'a body that never ends',
+      (response: import('node:http').ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'text/plain' });
+        response.write('[');
+      },
+    ],
+  ])('gives up on %s after the time limit', async (_label, stall) => {
+    setRequestTimeoutMs(200);
+    server.handle((_request, response) => stall(response));
+    const error = await failureOf(postForm('/x.php', []));
+    expect(error.message).toBe('Connexion impossible');
+    expect((error.cause as Error).name).toBe('AbortError');
+  });
+
+  it('lets a request override the time limit', async () => {
+    server.handle(() => undefined);
+    await expect(postForm('/x.php', [], { timeoutMs: 100 })).rejects.toThrow(
+      'Connexion impossible',
+    );
+  });
+});

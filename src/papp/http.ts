@@ -1,0 +1,146 @@
+import { baseUrl, dbName } from '@/settings';
+
+import { decodeBody } from './charset';
+
+/** The message of every transport failure (no network, cut connection, time limit). */
+export const connexionImpossible = 'Connexion impossible';
+
+/**
+ * A failed request: the French message is what a screen may show; the cause keeps the
+ * underlying error, and `status` the answer's status when one arrived.
+ */
+export class RequestError extends Error {
+  readonly status: number | undefined;
+
+  constructor(message: string, options: { cause?: unknown; status?: number } = {}) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestError';
+    this.status = options.status;
+    if ('cause' in options) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+/**
+ * React Native's fetch has no time limit of its own on Android, so a server that never
+ * answers would leave the app waiting for ever.
+ */
+export const defaultRequestTimeoutMs = 30_000;
+
+const config = { baseUrl, timeoutMs: defaultRequestTimeoutMs };
+
+/** Points the requests at another server (tests start their own on a free port). */
+export function setBaseUrlForTests(url: string = baseUrl): void {
+  config.baseUrl = url;
+}
+
+export function setRequestTimeoutMs(ms: number = defaultRequestTimeoutMs): void {
+  config.timeoutMs = ms;
+}
+
+/** The full address of a server script, with the database as DBNAME. */
+export function endpointUrl(path: string): string {
+  return config.baseUrl + path + '?DBNAME=' + encodeURIComponent(dbName);
+}
+
+export interface Answer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Sends one form-encoded POST and reads the whole answer as text. Every status is
+ * returned; only the transport can fail, always with a `RequestError` carrying
+ * "Connexion impossible".
+ */
+export async function postForm(
+  path: string,
+  fields: readonly (readonly [string, string])[],
+  opts: { timeoutMs?: number } = {},
+): Promise<Answer> {
+  const controller = new AbortController();
+  // AbortSignal.timeout is missing on Android: a plain timer aborts instead.
+  const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? config.timeoutMs);
+  try {
+    const response = await fetch(endpointUrl(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: formEncode(fields),
+      // Only a 200 counts, and a redirect must not carry the form (the password) on to
+      // another address: where the platform honours it, a 3xx comes back as it is.
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      text: decodeBody(bytes, response.headers.get('content-type')),
+    };
+  } catch (error) {
+    throw new RequestError(connexionImpossible, { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The standard form encoding (as URLSearchParams writes it): UTF-8 bytes, unreserved
+ * characters kept, space as "+", everything else percent-encoded. Written out because
+ * React Native's URLSearchParams encodes differently, and encodeURIComponent both keeps
+ * "!'()~" and throws on a lone surrogate, which here becomes U+FFFD.
+ */
+export function formEncode(fields: readonly (readonly [string, string])[]): string {
+  return fields
+    .map(([name, value]) => encodeFormText(name) + '=' + encodeFormText(value))
+    .join('&');
+}
+
+const hex = '0123456789ABCDEF';
+
+function percent(byte: number): string {
+  return '%' + hex[byte >> 4] + hex[byte & 0x0f];
+}
+
+function isKept(unit: number): boolean {
+  return (
+    (unit >= 0x30 && unit <= 0x39) || // 0-9
+    (unit >= 0x41 && unit <= 0x5a) || // A-Z
+    (unit >= 0x61 && unit <= 0x7a) || // a-z
+    unit === 0x2a || // *
+    unit === 0x2d || // -
+    unit === 0x2e || // .
+    unit === 0x5f // _
+  );
+}
+
+function encodeFormText(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdfff) {
+      const next = text.charCodeAt(i + 1);
+      if (cp <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else {
+        cp = 0xfffd;
+      }
+    }
+    if (cp === 0x20) out += '+';
+    else if (cp < 0x80) out += isKept(cp) ? text[i] : percent(cp);
+    else if (cp < 0x800) out += percent(0xc0 | (cp >> 6)) + percent(0x80 | (cp & 0x3f));
+    else if (cp < 0x10000) {
+      out +=
+        percent(0xe0 | (cp >> 12)) +
+        percent(0x80 | ((cp >> 6) & 0x3f)) +
+        percent(0x80 | (cp & 0x3f));
+    } else {
+      out +=
+        percent(0xf0 | (cp >> 18)) +
+        percent(0x80 | ((cp >> 12) & 0x3f)) +
+        percent(0x80 | ((cp >> 6) & 0x3f)) +
+        percent(0x80 | (cp & 0x3f));
+    }
+  }
+  return out;
+}

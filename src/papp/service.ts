@@ -1,0 +1,136 @@
+import { debugLog } from '@/misc/debug_log';
+import { showInfoDialog } from '@/misc/dialogs';
+import { DataModelVersements, Login, recordsFromJson } from '@/model/data_model';
+
+import { connexionImpossible, endpointUrl, postForm, RequestError } from './http';
+import { converToInt } from './numbers';
+
+const locatairesPath = '/locataires.php';
+
+/**
+ * Signs in: the tenants matching the pair, an empty list when it is wrong. Fails with
+ * "Connexion impossible" on a status other than 200, on a transport failure, and on an
+ * answer that is not a list of complete tenants.
+ */
+async function getLogin(login: string, password: string): Promise<Login[]> {
+  const { status, text } = await postForm(locatairesPath, [
+    ['act', '1'],
+    ['login', login],
+    ['password', password],
+  ]);
+  if (status !== 200) throw new RequestError(connexionImpossible, { status });
+  debugLog('Response : ' + text);
+  try {
+    return parseResponse(text);
+  } catch (error) {
+    throw new RequestError(connexionImpossible, { cause: error, status });
+  }
+}
+
+/**
+ * Records the connection on the server; answers the server's text ("SUCCESS" when it
+ * was recorded). `dateHeureConnexion` is written by `formatConnectionDate`.
+ */
+async function updateProile(idLocataire: string, dateHeureConnexion: string): Promise<string> {
+  const { status, text } = await postForm(locatairesPath, [
+    ['act', '2'],
+    ['id_locataire', idLocataire],
+    ['package_version', '2'],
+    ['date_heure_connexion', dateHeureConnexion],
+  ]);
+  if (status !== 200) {
+    throw new RequestError('Erreur de mis à jour des informations de profil', { status });
+  }
+  debugLog('Response : ' + text);
+  return text;
+}
+
+/** The tenant's payments. Fails on a status other than 200 and on a malformed answer. */
+async function getVersements(idLocataire: string): Promise<DataModelVersements[]> {
+  const { status, text } = await postForm('/getVersements.php', [['idLocataire', idLocataire]]);
+  if (status !== 200) throw new RequestError(connexionImpossible, { status });
+  debugLog('Response : ' + text);
+  return parseResponseVersements(text);
+}
+
+/**
+ * The rental's amount due as the backend writes it (negative when paid in advance, ""
+ * when there is none); "NaN" when the script answers with another status than 200.
+ * A transport failure still fails.
+ */
+async function getMontantDu(idLocation: string): Promise<string> {
+  const { status, text } = await postForm('/getMontantDuAuMoisSelectionner.php', [
+    ['idLocation', idLocation],
+  ]);
+  if (status !== 200) return 'NaN';
+  debugLog(text);
+  return text;
+}
+
+/** Sends a help request; a non-empty answer means it was recorded. */
+async function postHelp(login: string, number: string, message: string): Promise<string> {
+  const { status, text } = await postForm('/postHelp.php', [
+    ['login', login],
+    ['number', number],
+    ['message', message],
+  ]);
+  if (status !== 200) throw new RequestError(connexionImpossible, { status });
+  debugLog('Response : ' + text);
+  return text;
+}
+
+/** The tenants of a sign-in answer; throws on any fault in it. */
+function parseResponse(text: string): Login[] {
+  return recordsFromJson(text, Login.fromJson);
+}
+
+/** The payments of a payments answer; throws on any fault in it. */
+function parseResponseVersements(text: string): DataModelVersements[] {
+  return recordsFromJson(text, DataModelVersements.fromJson);
+}
+
+const months: ReadonlyMap<string, string> = new Map([
+  ['1', 'Janvier'],
+  ['2', 'Février'],
+  ['3', 'Mars'],
+  ['4', 'Avril'],
+  ['5', 'Mai'],
+  ['6', 'Juin'],
+  ['7', 'Juillet'],
+  ['8', 'Août'],
+  ['9', 'Septembre'],
+  ['10', 'Octobre'],
+  ['11', 'Novembre'],
+  ['12', 'Décembre'],
+]);
+
+/** The French name of a month number; only "1" to "12" exactly ("03" is not March). */
+function converToMonth(text: string): string {
+  return months.get(text) ?? 'Néant';
+}
+
+/** An information dialog with one "OK" button; completes when it is closed. */
+function messageInfo(title: string, message: string): Promise<void> {
+  return showInfoDialog(title, message);
+}
+
+/**
+ * The backend requests and the conversions screens apply to their values. The
+ * functions use no `this`, so they may be passed around on their own.
+ */
+export const Services = {
+  /** Full address of the tenants script (sign-in and connection record). */
+  get root(): string {
+    return endpointUrl(locatairesPath);
+  },
+  getLogin,
+  updateProile,
+  getVersements,
+  getMontantDu,
+  postHelp,
+  parseResponse,
+  parseResponseVersements,
+  converToInt,
+  converToMonth,
+  messageInfo,
+};
