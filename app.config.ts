@@ -30,7 +30,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-asset'],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', './plugins/with_android_queries'],
   experiments: {
     tsconfigPaths: true,
   },

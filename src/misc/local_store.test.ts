@@ -1,0 +1,221 @@
+import { File, Paths } from 'expo-file-system';
+
+import * as fileStore from '@/platform/file_store';
+
+import { resetMemoryFileSystem } from '../../test/memory_file_system';
+
+import { LocalStore, type TextFile } from './local_store';
+
+const name = 'login_dataVarnel';
+const mainFile = () => new File(Paths.document, name);
+const tempFile = () => new File(Paths.document, name + fileStore.tempSuffix);
+
+function onDisk(file = mainFile()): string | null {
+  return file.exists ? file.textSync() : null;
+}
+
+async function openLoaded(file?: TextFile): Promise<LocalStore> {
+  const store = LocalStore.open(name, file);
+  await store.ready;
+  return store;
+}
+
+beforeEach(() => {
+  resetMemoryFileSystem();
+  // Failed reads and writes are meant here; their development log lines are noise.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('LocalStore opening', () => {
+  it('creates a missing file holding "{}"', async () => {
+    const store = await openLoaded();
+    expect(onDisk()).toBe('{}');
+    expect(store.get('localLoginVarnel')).toBeUndefined();
+  });
+
+  it('writes "{}" into an empty file', async () => {
+    mainFile().write('');
+    await openLoaded();
+    expect(onDisk()).toBe('{}');
+  });
+
+  it('reads every stored value, falsy ones included, and tells them from missing keys', async () => {
+    mainFile().write('{"login":"awa","empty":"","zero":0,"no":false,"nothing":null,"é":"ü"}');
+    const store = await openLoaded();
+    expect(['login', 'empty', 'zero', 'no', 'nothing', 'é'].map((k) => store.get(k))).toEqual([
+      'awa',
+      '',
+      0,
+      false,
+      null,
+      'ü',
+    ]);
+    expect(store.get('absent')).toBeUndefined();
+  });
+
+  it.each([
+    ['truncated JSON', '{"localLoginVarnel":"aw'],
+    ['an array', '["localLoginVarnel"]'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a string', '"localLoginVarnel"'],
+  ])('treats %s as an empty map and replaces the file whole on the next write', async (_, text) => {
+    mainFile().write(text);
+    const store = await openLoaded();
+    expect(store.get('localLoginVarnel')).toBeUndefined();
+    expect(store.get('0')).toBeUndefined();
+    // Left alone until something is written: reading must never destroy data.
+    expect(onDisk()).toBe(text);
+    await store.set('localLoginVarnel', 'moussa');
+    expect(onDisk()).toBe('{"localLoginVarnel":"moussa"}');
+  });
+
+  it('treats a file that cannot be read as an empty map', async () => {
+    const store = await openLoaded({
+      readText: () => Promise.reject(new Error('EIO')),
+      writeTextAtomically: fileStore.writeTextAtomically,
+    });
+    expect(store.get('localLoginVarnel')).toBeUndefined();
+    await store.set('a', 1);
+    expect(onDisk()).toBe('{"a":1}');
+  });
+
+  it('keeps a "__proto__" key as plain data', async () => {
+    mainFile().write('{"__proto__":{"polluted":true}}');
+    const store = await openLoaded();
+    expect(store.get('__proto__')).toEqual({ polluted: true });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    await store.set('b', 2);
+    expect(JSON.parse(onDisk()!)).toEqual(JSON.parse('{"__proto__":{"polluted":true},"b":2}'));
+  });
+
+  it('lets changes made before the file was read win over the file', async () => {
+    mainFile().write('{"a":"old","b":"kept","c":"gone"}');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const store = LocalStore.open(name, {
+      readText: async (n) => {
+        await gate;
+        return fileStore.readText(n);
+      },
+      writeTextAtomically: fileStore.writeTextAtomically,
+    });
+    const written = Promise.all([store.set('a', 'new'), store.remove('c')]);
+    release();
+    await written;
+    expect([store.get('a'), store.get('b'), store.get('c')]).toEqual(['new', 'kept', undefined]);
+    expect(JSON.parse(onDisk()!)).toEqual({ a: 'new', b: 'kept' });
+  });
+});
+
+describe('LocalStore writes', () => {
+  it('answers a set at once and ends a burst of writes with the last map on disk', async () => {
+    const store = await openLoaded();
+    const writes: Promise<void>[] = [];
+    for (let i = 1; i <= 20; i++) {
+      writes.push(store.set('localLoginVarnel', `login${i}`));
+      writes.push(store.set(`k${i % 3}`, i));
+      expect(store.get('localLoginVarnel')).toBe(`login${i}`);
+    }
+    writes.push(store.remove('k0'));
+    await Promise.all(writes);
+    expect(JSON.parse(onDisk()!)).toEqual({ localLoginVarnel: 'login20', k1: 19, k2: 20 });
+    expect(tempFile().exists).toBe(false);
+  });
+
+  it('runs the writes one at a time, each with the map as it is when it runs', async () => {
+    const texts: string[] = [];
+    let running = 0;
+    let overlapped = false;
+    const store = await openLoaded({
+      readText: async () => '{}',
+      writeTextAtomically: async (_, text) => {
+        overlapped ||= running > 0;
+        running++;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        texts.push(text);
+        running--;
+      },
+    });
+    await Promise.all([store.set('a', 1), store.set('b', 2)]);
+    expect(overlapped).toBe(false);
+    // Both writes ran after both sets, so both store the whole map.
+    expect(texts).toEqual(['{"a":1,"b":2}', '{"a":1,"b":2}']);
+  });
+
+  it('rejects a failed write without stopping the ones after it', async () => {
+    mainFile().write('{}');
+    let failNext = true;
+    const store = await openLoaded({
+      readText: fileStore.readText,
+      writeTextAtomically: async (n, text) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        await fileStore.writeTextAtomically(n, text);
+      },
+    });
+    const first = store.set('a', 1);
+    const second = store.set('b', 2);
+    await expect(first).rejects.toThrow('disk full');
+    await expect(second).resolves.toBeUndefined();
+    expect(onDisk()).toBe('{"a":1,"b":2}');
+  });
+});
+
+describe('LocalStore crash safety', () => {
+  it('loads the temporary file when the main one is missing', async () => {
+    tempFile().write('{"localLoginVarnel":"fatou"}');
+    const store = await openLoaded();
+    expect(store.get('localLoginVarnel')).toBe('fatou');
+  });
+
+  it('prefers the main file over a temporary one left by a crash before the move', async () => {
+    mainFile().write('{"localLoginVarnel":"old"}');
+    tempFile().write('{"localLoginVarnel":"new"}');
+    expect((await openLoaded()).get('localLoginVarnel')).toBe('old');
+  });
+
+  // The real write is interrupted at each point where the app could die; a new store, as
+  // after a restart, must then load the old map or the new one, never a mix or nothing.
+  it.each([
+    ['before the move', 'old', () => Promise.reject(new Error('killed'))],
+    [
+      'after the move deleted the old file',
+      'new',
+      () => {
+        mainFile().delete();
+        return Promise.reject(new Error('killed'));
+      },
+    ],
+  ])('leaves a whole map when killed %s', async (_, expected, interruptedMove) => {
+    const store = await openLoaded();
+    await store.set('localLoginVarnel', 'old');
+    await store.set('other', 'old');
+    const move = jest.spyOn(File.prototype, 'move').mockImplementation(interruptedMove);
+    await expect(
+      Promise.all([store.set('localLoginVarnel', 'new'), store.set('other', 'new')]),
+    ).rejects.toThrow('killed');
+    move.mockRestore();
+
+    const restarted = await openLoaded();
+    expect([restarted.get('localLoginVarnel'), restarted.get('other')]).toEqual([
+      expected,
+      expected,
+    ]);
+  });
+
+  it('recovers after an interrupted write: the next write replaces both files', async () => {
+    tempFile().write('{"stale":true}');
+    mainFile().write('{"localLoginVarnel":"old"}');
+    const store = await openLoaded();
+    await store.set('localLoginVarnel', 'new');
+    expect(onDisk()).toBe('{"localLoginVarnel":"new"}');
+    expect(tempFile().exists).toBe(false);
+  });
+});

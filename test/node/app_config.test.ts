@@ -1,0 +1,154 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+
+const root = path.resolve(__dirname, '../..');
+const expoCli = path.join(root, 'node_modules/expo/bin/cli');
+const autolinkingCli = path.join(
+  root,
+  'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+);
+
+// The Expo CLI resolves the config (and, in introspect mode, runs every manifest mod on the
+// template's manifest) offline, as a prebuild would.
+function run(cli: string, args: string[], env: Record<string, string> = {}): any {
+  const out = execFileSync(process.execPath, [cli, ...args], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', VARNEL_ALLOW_CLEARTEXT: '', ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(out);
+}
+
+type Tag = { $: Record<string, string | undefined> };
+type Manifest = {
+  manifest: {
+    'uses-permission'?: Tag[];
+    queries?: { intent?: { action?: Tag[]; data?: Tag[] }[]; package?: Tag[] }[];
+    application: Tag[];
+  };
+};
+
+function introspectedManifest(env?: Record<string, string>): Manifest {
+  return run(expoCli, ['config', '--type', 'introspect', '--json'], env)._internal.modResults
+    .android.manifest;
+}
+
+const templateExtras = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+jest.setTimeout(60_000);
+
+let config: any;
+let manifest: Manifest;
+
+beforeAll(() => {
+  config = run(expoCli, ['config', '--type', 'prebuild', '--json']);
+  manifest = introspectedManifest();
+});
+
+describe('app config', () => {
+  it('names the app and fixes its identity, version and orientation', () => {
+    expect(config).toMatchObject({
+      name: 'Varnel',
+      orientation: 'portrait',
+      version: expect.stringMatching(/^\d+\.\d+\.\d+$/),
+      android: { package: 'com.quillon.varnel', versionCode: expect.any(Number) },
+    });
+  });
+
+  it('keeps the remembered credentials out of backups', () => {
+    expect(config.android.allowBackup).toBe(false);
+  });
+
+  it('asks for the Internet only and blocks what the template and libraries add', () => {
+    expect(config.android.permissions).toEqual(['android.permission.INTERNET']);
+    expect(config.android.blockedPermissions).toEqual(expect.arrayContaining(templateExtras));
+  });
+
+  it('registers the manifest plugin', () => {
+    expect(config.plugins).toContain('./plugins/with_android_queries');
+  });
+});
+
+describe('Android manifest', () => {
+  it('requests only the Internet permission; every other one is removed', () => {
+    const tags = manifest.manifest['uses-permission'] ?? [];
+    const kept = tags.filter((t) => t.$['tools:node'] !== 'remove').map((t) => t.$['android:name']);
+    const removed = tags
+      .filter((t) => t.$['tools:node'] === 'remove')
+      .map((t) => t.$['android:name']);
+    expect(kept).toEqual(['android.permission.INTERNET']);
+    expect(removed).toEqual(expect.arrayContaining(templateExtras));
+  });
+
+  it('blocks every permission that a linked native library would merge in', () => {
+    const dirs = [
+      ...run(autolinkingCli, ['resolve', '--platform', 'android', '--json']).modules.flatMap(
+        (m: { projects: { sourceDir: string }[] }) => m.projects.map((p) => p.sourceDir),
+      ),
+      ...Object.values(
+        run(autolinkingCli, ['react-native-config', '--platform', 'android', '--json'])
+          .dependencies as Record<string, { platforms: { android?: { sourceDir: string } } }>,
+      ).flatMap((d) => (d.platforms.android ? [d.platforms.android.sourceDir] : [])),
+    ];
+    const requested = new Set<string>();
+    for (const dir of dirs) {
+      const file = path.join(dir, 'src/main/AndroidManifest.xml');
+      if (!fs.existsSync(file)) continue;
+      for (const match of fs
+        .readFileSync(file, 'utf8')
+        .matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+        requested.add(match[1]);
+      }
+    }
+    const allowed = new Set(['android.permission.INTERNET', ...config.android.blockedPermissions]);
+    expect([...requested].filter((p) => !allowed.has(p))).toEqual([]);
+  });
+
+  it('may see https and tel handlers and the store and Wave apps', () => {
+    const queries = manifest.manifest.queries ?? [];
+    const schemes = queries
+      .flatMap((q) => q.intent ?? [])
+      .filter((i) => i.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+      .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
+    const packages = queries.flatMap((q) => q.package ?? []).map((p) => p.$['android:name']);
+    expect(schemes).toEqual(expect.arrayContaining(['https', 'tel']));
+    expect(packages).toEqual(expect.arrayContaining(['com.android.vending', 'com.wave.personal']));
+  });
+
+  it.each([
+    ['off by default', {}, 'false'],
+    ['on with VARNEL_ALLOW_CLEARTEXT=1', { VARNEL_ALLOW_CLEARTEXT: '1' }, 'true'],
+    ['off for any other value', { VARNEL_ALLOW_CLEARTEXT: 'true' }, 'false'],
+  ])('sets cleartext traffic %s', (_, env, expected) => {
+    const resolved = Object.keys(env).length === 0 ? manifest : introspectedManifest(env);
+    expect(resolved.manifest.application[0].$['android:usesCleartextTraffic']).toBe(expected);
+  });
+});
+
+describe('manifest plugin', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { addQueries } = require('../../plugins/with_android_queries');
+
+  it('adds each query once, even when run again or when the manifest already has one', () => {
+    const manifest: Manifest = {
+      manifest: {
+        queries: [{ package: [{ $: { 'android:name': 'com.wave.personal' } }] }],
+        application: [{ $: { 'android:name': '.MainApplication' } }],
+      },
+    };
+    addQueries(addQueries(manifest));
+    const query = manifest.manifest.queries![0];
+    expect(query.package!.map((p) => p.$['android:name'])).toEqual([
+      'com.wave.personal',
+      'com.android.vending',
+    ]);
+    expect(query.intent!.map((i) => i.data![0].$['android:scheme'])).toEqual(['https', 'tel']);
+  });
+});
