@@ -1,0 +1,89 @@
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+/** What the web preview is built from, relative to the project root. */
+export const webSources = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts'];
+
+function newestIn(entry: string): number {
+  let info;
+  try {
+    info = statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const child of readdirSync(entry))
+    newest = Math.max(newest, newestIn(path.join(entry, child)));
+  return newest;
+}
+
+/** True when the export is missing or older than any file it is built from. */
+export function isWebBuildStale(rootDir: string, outDir: string): boolean {
+  let built: number;
+  try {
+    built = statSync(path.join(outDir, 'index.html')).mtimeMs;
+  } catch {
+    return true;
+  }
+  return webSources.some((source) => newestIn(path.join(rootDir, source)) > built);
+}
+
+/**
+ * Exports the web preview into `outDir`. It talks to "/api" on the origin that serves it,
+ * so the same build works on any port.
+ */
+export function buildWebPreview(rootDir: string, outDir: string): Promise<void> {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: '/api' };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: rootDir, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+export interface StartArgs {
+  port: number;
+  reset: boolean;
+  build: boolean;
+  control: boolean;
+  corsOrigin: string | undefined;
+}
+
+/** Reads `npm start`'s flags; throws with a usage message on a bad one. */
+export function parseStartArgs(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): StartArgs {
+  const args: StartArgs = {
+    port: 8787,
+    reset: false,
+    build: true,
+    control: true,
+    corsOrigin: env.VARNEL_DEV_CORS_ORIGIN || 'http://localhost:8081',
+  };
+  let port = env.VARNEL_DEV_PORT || undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--reset') args.reset = true;
+    else if (arg === '--no-build') args.build = false;
+    else if (arg === '--no-control') args.control = false;
+    else if (arg === '--no-cors') args.corsOrigin = undefined;
+    else if (arg === '--port' || arg === '--cors-origin') {
+      const value = argv[++i];
+      if (value === undefined) throw new Error(`${arg} needs a value`);
+      if (arg === '--port') port = value;
+      else args.corsOrigin = value;
+    } else if (arg.startsWith('--port=')) port = arg.slice('--port='.length);
+    else throw new Error(`unknown flag ${arg}`);
+  }
+  if (port !== undefined) {
+    if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) throw new Error(`bad port ${port}`);
+    args.port = Number(port);
+  }
+  return args;
+}
