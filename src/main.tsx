@@ -6,18 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
+import { appInfo } from '@/misc/app_info';
 import { DialogHost } from '@/misc/dialog_host';
 import { loadAppFonts } from '@/misc/fonts';
 import { globals } from '@/misc/globals';
 import { NoticeHost } from '@/misc/notice_host';
 import { PageStackHost } from '@/misc/page_stack';
 import { DataServices } from '@/papp/locataires';
-import { readVersionInfo } from '@/platform/version_info';
-
-/** Reads the app's version information into `packageInfo`. */
-export async function appInfo(): Promise<void> {
-  globals.packageInfo = await readVersionInfo();
-}
 
 /**
  * The app root: the one navigation holder above the page switcher, then the pages opened
@@ -45,6 +40,8 @@ export function main(): void {
   void loadAppFonts();
   registerRootComponent(MyApp);
 }
+
+export { appInfo };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },

@@ -15,3 +15,21 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The web view's native module is absent under Jest, and anything that reaches the payment
+// page imports it. With this stand-in the library's real wrapper runs, and a test can see
+// how the page answered a navigation request (the native side's lock).
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// Icons whose font is still loading redraw themselves later, outside any act(): load
+// the icon fonts once for every test.
+beforeAll(async () => {
+  const { loadIconFonts } = await import('./icon_fonts');
+  await loadIconFonts();
+});

@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '@/misc/placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function MainPage() {
-  return <PlaceholderScreen name="MainPage" />;
+import { HomePage } from '@/app/home_page';
+import { AppColors } from '@/misc/colors';
+import { onBackButtonPressed } from '@/misc/closer';
+import { WithSlideMenu } from '@/misc/slide_menu';
+import { useBackHandler } from '@/misc/use_back_handler';
+import { exitApp } from '@/platform/back_button';
+import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
+
+import { AboutPage } from './about';
+import { ProfilPage } from './profile_page';
+import { StatsPage } from './statistiques';
+
+const tabs: readonly BottomNavItem[] = [
+  { label: 'Accueil', icon: (color) => <MaterialIcons name="apps" size={24} color={color} /> },
+  {
+    label: 'Statistiques',
+    icon: (color) => <MaterialIcons name="insert-chart-outlined" size={24} color={color} />,
+  },
+  {
+    label: 'Profil',
+    icon: (color) => <MaterialIcons name="person-outline" size={24} color={color} />,
+  },
+  {
+    label: 'A propos',
+    icon: (color) => <MaterialIcons name="info-outline" size={24} color={color} />,
+  },
+];
+
+const unselected = 'rgba(0,0,0,0.54)';
+
+/** Only the shown tab's page exists: switching tabs builds the new page from scratch. */
+function TabPage({ index }: { index: number }) {
+  switch (index) {
+    case 1:
+      return <StatsPage />;
+    case 2:
+      return <ProfilPage />;
+    case 3:
+      return <AboutPage />;
+    default:
+      return <HomePage />;
+  }
 }
+
+/** The tenant area: the selected tab's page above a bottom bar of four tabs. */
+export function MainPage() {
+  const [selected, setSelected] = useState(0);
+
+  // The main page is the only screen in the history: leaving it closes the app, so ask first.
+  useBackHandler(() => {
+    void onBackButtonPressed().then((leave) => {
+      if (leave) exitApp();
+    });
+    return true;
+  });
+
+  return (
+    <WithSlideMenu>
+      <View style={styles.page}>
+        <View style={styles.body}>
+          <TabPage key={selected} index={selected} />
+        </View>
+        <BottomNavBar
+          items={tabs}
+          currentIndex={selected}
+          onTap={setSelected}
+          selectedColor={AppColors.dRed}
+          unselectedColor={unselected}
+        />
+      </View>
+    </WithSlideMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
+import { amountText } from '@/misc/amount_text';
+import { appHeader } from '@/misc/app_header';
+import { CircleTabIndicator } from '@/misc/circular_indicator';
+import { AppColors, MaterialColors } from '@/misc/colors';
+import { globals } from '@/misc/globals';
+import { WithSlideMenu } from '@/misc/slide_menu';
+import type { DataModelListLocation } from '@/model/data_model';
+import { Services } from '@/papp/service';
+import { AppLargeText } from '@/widgets/app_large_text';
+import { PaymentMethodStrip } from '@/widgets/payment_methods';
+import { TabBar } from '@/widgets/tab_bar';
+
+const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;
+const indicator = new CircleTabIndicator(AppColors.mainColor, 4);
+
+const cardWidth = 200;
+const cardGap = 15;
+const cardPicture = require('../../assets/images/welcome-three.png');
+
+/** A finished rental ("TERMINER" exactly "1") is framed in red, every other one in green. */
+function rentalBorderColor(terminer: string): string {
+  return terminer === '1' ? AppColors.dRed : AppColors.dGreen;
+}
+
+/** The text of a rental card: designation, then the rent with "F/Mois" right after it. */
+function rentalCardText(location: DataModelListLocation): string {
+  return `${location.DESIGNATION}\n${amountText(location.MONTANT)}F/Mois`;
+}
+
+function RentalCard({ location }: { location: DataModelListLocation }) {
+  const cubits = useAppCubits();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void cubits.detailPageLocations(location)}
+      style={[styles.card, { borderColor: rentalBorderColor(location.TERMINER) }]}
+    >
+      <ImageBackground source={cardPicture} resizeMode="cover" style={styles.cardPicture}>
+        <AppLargeText text={rentalCardText(location)} size={17} color="black" />
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+function RentalCards({ locations }: { locations: readonly DataModelListLocation[] }) {
+  return (
+    <FlatList
+      horizontal
+      data={locations}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => <RentalCard location={item} />}
+      getItemLayout={(_data, index) => ({
+        length: cardWidth + cardGap,
+        offset: (cardWidth + cardGap) * index,
+        index,
+      })}
+      showsHorizontalScrollIndicator={false}
+      initialNumToRender={4}
+      windowSize={5}
+    />
+  );
+}
+
+function RentalsView({ locations }: { locations: readonly DataModelListLocation[] }) {
+  const [tab, setTab] = useState(0);
+  const name = globals.logins?.[0]?.NOM_PRENOMS ?? '';
+  return (
+    <ScrollView>
+      {appHeader()}
+      <View style={styles.greeting}>
+        <AppLargeText text={name} size={30} color="black" />
+      </View>
+      <TabBar
+        labels={innerTabs}
+        selected={tab}
+        onSelect={setTab}
+        indicator={indicator}
+        selectedColor="black"
+        unselectedColor={MaterialColors.grey}
+      />
+      <View style={styles.tabArea}>
+        {tab === 0 && <RentalCards locations={locations} />}
+        {tab === 1 && <Text>Notifications</Text>}
+        {tab === 2 && <Text>Infos utiles</Text>}
+      </View>
+      <View style={styles.methodsTitle}>
+        <AppLargeText text="Payez avec" size={22} color="black" />
+      </View>
+      <View style={styles.methods}>
+        <PaymentMethodStrip
+          onPress={(label) =>
+            void Services.messageInfo(label, 'Veuillez sélectionner une location pour continuer !')
+          }
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Shown when the page is built outside the rentals state: a way back to the login form. */
+function Fallback() {
+  const cubits = useAppCubits();
+  return (
+    <View style={styles.fallbackFrame}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Connexion"
+        onPress={() => cubits.loginForm()}
+        style={styles.fallback}
+      />
+    </View>
+  );
+}
+
+/** The "Accueil" tab: greeting, the tenant's rentals and the payment methods offered. */
+export function HomePage() {
+  const state = useCubitState();
+  return (
+    <WithSlideMenu>
+      {state.kind === 'LoadedStateListLocations' ? (
+        <RentalsView locations={state.locations} />
+      ) : (
+        <Fallback />
+      )}
+    </WithSlideMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { marginLeft: 20, marginTop: 20, marginRight: 20 },
+  tabArea: { height: 300, marginTop: 10, paddingLeft: 20 },
+  card: {
+    width: cardWidth,
+    height: 300,
+    marginRight: cardGap,
+    borderRadius: 20,
+    borderWidth: 1,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+  },
+  cardPicture: { flex: 1, padding: 15 },
+  methodsTitle: { marginLeft: 20, marginTop: 30, marginBottom: 10 },
+  methods: { marginLeft: 20, marginBottom: 20 },
+  fallbackFrame: { flex: 1, flexDirection: 'row' },
+  fallback: {
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    marginRight: 20,
+    backgroundColor: 'rgba(158,158,158,0.5)',
+  },
+});

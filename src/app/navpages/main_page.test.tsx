@@ -1,0 +1,235 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { BackHandler } from 'react-native';
+
+import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
+import { useCubitState } from '@/cubit/app_cubits_context';
+import { LoginForm } from '@/login_page';
+import { loginKey, passwordKey } from '@/misc/credentials';
+import { globals } from '@/misc/globals';
+import { Services } from '@/papp/service';
+import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
+import { loadIconFonts } from '../../../test/icon_fonts';
+import { advance, makeCubits, pressBack, renderWithApp } from '../../../test/render';
+
+import { MainPage } from './main_page';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+const rentals = [makeLocation({ DESIGNATION: 'Studio B2' })];
+
+async function showMainPage() {
+  const cubits = makeCubits({ getListLocations: async () => rentals });
+  await cubits.getLocations('7');
+  renderWithApp(<MainPage />, { cubits });
+  return cubits;
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const openMenu = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le menu' }));
+  await advance(300);
+};
+const menuIsOpen = () => screen.queryByText('Se déconnecter') !== null;
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  jest.useFakeTimers();
+  globals.logins = [makeLogin()];
+  globals.versements = [makeVersement()];
+  jest.spyOn(Services, 'getVersements').mockResolvedValue([makeVersement()]);
+  secureItems.clear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('MainPage tabs', () => {
+  it('opens on "Accueil" and shows each tab\'s page when its item is tapped', async () => {
+    await showMainPage();
+    expect(tab('Accueil')).toBeSelected();
+    expect(screen.getByText('Payez avec')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Statistiques'));
+    expect(tab('Statistiques')).toBeSelected();
+    expect(tab('Accueil')).not.toBeSelected();
+    expect(screen.getByText('Statistiques')).toBeOnTheScreen();
+    expect(screen.queryByText('Payez avec')).toBeNull();
+
+    fireEvent.press(tab('Profil'));
+    expect(screen.getByText('Informations')).toBeOnTheScreen();
+    fireEvent.press(tab('A propos'));
+    expect(screen.getByText('par Quillon')).toBeOnTheScreen();
+  });
+
+  it("drops a page's state when another tab is shown, and keeps it on a tap of its own tab", async () => {
+    await showMainPage();
+    fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
+    fireEvent.press(tab('Accueil'));
+    expect(screen.getByRole('tab', { name: 'Notifications' })).toBeSelected();
+
+    fireEvent.press(tab('Profil'));
+    fireEvent.press(tab('Accueil'));
+    expect(screen.getByRole('tab', { name: 'Mes locations' })).toBeSelected();
+    expect(screen.getByText(/^Studio B2/)).toBeOnTheScreen();
+  });
+
+  it('keeps its tab when another rentals state arrives', async () => {
+    const cubits = await showMainPage();
+    fireEvent.press(tab('Profil'));
+    act(() => cubits.emit(new LoadedStateListLocations([makeLocation()])));
+    expect(tab('Profil')).toBeSelected();
+  });
+
+  it('refreshes the payments once per visit of "Statistiques", however often it redraws', async () => {
+    const cubits = await showMainPage();
+    fireEvent.press(tab('Statistiques'));
+    act(() => cubits.emit(new LoadedStateListLocations([makeLocation()])));
+    await advance(0);
+    expect(Services.getVersements).toHaveBeenCalledTimes(1);
+    expect(Services.getVersements).toHaveBeenCalledWith('7');
+
+    fireEvent.press(tab('Statistiques'));
+    expect(Services.getVersements).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(tab('Profil'));
+    fireEvent.press(tab('Statistiques'));
+    expect(Services.getVersements).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows a tab's label as a tooltip on a long press, for a moment after the finger lifts", async () => {
+    await showMainPage();
+    expect(screen.queryByText('Profil')).toBeNull();
+    fireEvent(tab('Profil'), 'longPress');
+    fireEvent(tab('Profil'), 'pressOut');
+    expect(screen.getByText('Profil')).toBeOnTheScreen();
+    await advance(1499);
+    expect(screen.getByText('Profil')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByText('Profil')).toBeNull();
+  });
+});
+
+describe('the system back button on the main page', () => {
+  it.each([
+    ['"Non"', () => fireEvent.press(screen.getByText('Non')), false],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop')), false],
+    ['"Oui"', () => fireEvent.press(screen.getByText('Oui')), true],
+  ])('asks before closing the app; answered %s', async (_label, answer, exits) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await showMainPage();
+    fireEvent.press(tab('Profil'));
+    pressBack();
+    expect(screen.getByText('Quittez')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmer la fermeture ?')).toBeOnTheScreen();
+    answer();
+    await advance(0);
+    expect(screen.queryByText('Quittez')).toBeNull();
+    expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
+    expect(tab('Profil')).toBeSelected();
+  });
+
+  it('closes an open side menu first, without asking', async () => {
+    await showMainPage();
+    await openMenu();
+    pressBack();
+    await advance(300);
+    expect(menuIsOpen()).toBe(false);
+    expect(screen.queryByText('Quittez')).toBeNull();
+  });
+});
+
+describe('the side menu', () => {
+  it('opens from the menu button and closes on a tap outside', async () => {
+    await showMainPage();
+    expect(menuIsOpen()).toBe(false);
+    await openMenu();
+    expect(screen.getByText('Accueil')).toBeOnTheScreen();
+    // The page behind is out of reach while the menu covers it.
+    expect(screen.queryByRole('button', { name: 'Ouvrir le menu' })).toBeNull();
+    // A sighted tap: screen readers close the menu with the back gesture instead.
+    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    await advance(300);
+    expect(menuIsOpen()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Ouvrir le menu' })).toBeOnTheScreen();
+  });
+
+  it('"Accueil" on the main page changes nothing and leaves the menu open', async () => {
+    const cubits = await showMainPage();
+    fireEvent.press(tab('Profil'));
+    await openMenu();
+    const listener = jest.fn();
+    cubits.subscribe(listener);
+    fireEvent.press(screen.getByText('Accueil'));
+    await advance(300);
+    expect(listener).not.toHaveBeenCalled();
+    expect(menuIsOpen()).toBe(true);
+    expect(tab('Profil')).toBeSelected();
+  });
+});
+
+describe('signing out', () => {
+  const from = {
+    'the header bar': () => fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' })),
+    'the side menu': async () => {
+      await openMenu();
+      fireEvent.press(screen.getByText('Se déconnecter'));
+    },
+  };
+
+  async function remember() {
+    await globals.storage.ready;
+    await globals.storage.set(loginKey, 'aicha.kone');
+    secureItems.set(passwordKey, 'secret-1');
+  }
+
+  it.each(Object.entries(from))(
+    'from %s, "Oui" forgets the password, keeps the login and shows the login form',
+    async (_label, start) => {
+      await remember();
+      const cubits = await showMainPage();
+      await start();
+      expect(screen.getByText('Compte')).toBeOnTheScreen();
+      expect(screen.getByText('Se deconnecter ?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Oui'));
+      await advance(0);
+      expect(cubits.getSnapshot()).toBeInstanceOf(LoginState);
+      expect(secureItems.has(passwordKey)).toBe(false);
+      expect(globals.storage.get(loginKey)).toBe('aicha.kone');
+    },
+  );
+
+  /** The two screens of a sign-out, as the page switcher shows them. */
+  function MainOrLogin() {
+    return useCubitState().kind === 'LoginState' ? <LoginForm /> : <MainPage />;
+  }
+
+  it('the login form that follows shows the login, an empty password, and does not sign in', async () => {
+    await remember();
+    const getLogin = jest.spyOn(Services, 'getLogin');
+    const cubits = makeCubits({ getListLocations: async () => rentals });
+    await cubits.getLocations('7');
+    renderWithApp(<MainOrLogin />, { cubits });
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    fireEvent.press(screen.getByText('Oui'));
+    await advance(5000);
+    expect(screen.getByLabelText('Login/Email')).toHaveDisplayValue('aicha.kone');
+    expect(screen.getByLabelText('Mot de passe')).toHaveDisplayValue('');
+    expect(getLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Non"', () => fireEvent.press(screen.getByText('Non'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+  ])('answered %s, leaves everything as it was, the menu still open', async (_label, answer) => {
+    await remember();
+    const cubits = await showMainPage();
+    await from['the side menu']();
+    answer();
+    await advance(300);
+    expect(screen.queryByText('Compte')).toBeNull();
+    expect(cubits.getSnapshot()).toBeInstanceOf(LoadedStateListLocations);
+    expect(menuIsOpen()).toBe(true);
+    expect(secureItems.get(passwordKey)).toBe('secret-1');
+  });
+});

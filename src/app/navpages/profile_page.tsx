@@ -1,0 +1,58 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { useCubitState } from '@/cubit/app_cubits_context';
+import { AppColors } from '@/misc/colors';
+import { globals } from '@/misc/globals';
+import { WithSlideMenu } from '@/misc/slide_menu';
+import { IdentityPage, tightRow } from '@/widgets/identity_page';
+
+const iconColor = 'rgba(0,0,0,0.54)';
+
+/**
+ * The "Profil" tab: the signed-in tenant's identity as the sign-in returned it. With no
+ * tenant in `logins` every value is empty and the page keeps its layout.
+ */
+export function ProfilPage() {
+  // Redrawn on every navigation state; each drawing reads the tenant afresh.
+  useCubitState();
+  const tenant = globals.logins?.[0];
+  const value = (
+    key: 'NOM_PRENOMS' | 'PROFESSION' | 'LIEU_NAISSANCE' | 'LOGIN' | 'TELEPHONE' | 'NATIONALITE',
+  ) => tenant?.[key] ?? '';
+  return (
+    <WithSlideMenu>
+      <IdentityPage
+        color={AppColors.dRed}
+        logo={require('../../../assets/images/varnel.png')}
+        lines={[
+          { text: value('NOM_PRENOMS'), size: 22, gapAbove: 20 },
+          { text: value('PROFESSION'), size: 16, gapAbove: 20 },
+        ]}
+        sectionTitle="Informations"
+        rows={[
+          {
+            icon: <MaterialIcons name="my-location" size={24} color={iconColor} />,
+            title: 'Lieu de naissance',
+            subtitle: value('LIEU_NAISSANCE'),
+            padding: tightRow,
+          },
+          {
+            icon: <MaterialIcons name="mail-outline" size={24} color={iconColor} />,
+            title: 'Login/Email',
+            subtitle: value('LOGIN'),
+          },
+          {
+            icon: <MaterialIcons name="phone" size={24} color={iconColor} />,
+            title: 'Téléphone',
+            subtitle: value('TELEPHONE'),
+          },
+          {
+            icon: <MaterialIcons name="person" size={24} color={iconColor} />,
+            title: 'Nationalité',
+            subtitle: value('NATIONALITE'),
+          },
+        ]}
+      />
+    </WithSlideMenu>
+  );
+}

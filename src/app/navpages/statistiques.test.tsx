@@ -1,0 +1,192 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { AppColors } from '@/misc/colors';
+import { globals } from '@/misc/globals';
+import type { DataModelVersements } from '@/model/data_model';
+import { Services } from '@/papp/service';
+import { makeLogin, makeVersement } from '../../../test/fixtures';
+import { loadIconFonts } from '../../../test/icon_fonts';
+import { flush, renderWithApp } from '../../../test/render';
+
+import { refreshVersements, StatsPage } from './statistiques';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const getVersements = () => jest.spyOn(Services, 'getVersements');
+
+function showStats(versements: DataModelVersements[]) {
+  globals.versements = versements;
+  return renderWithApp(<StatsPage />);
+}
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  globals.logins = [makeLogin({ IDLOCATAIRES: '7' })];
+  getVersements().mockResolvedValue([]);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('StatsPage cards', () => {
+  it("shows a payment's designation, period, amount paid, rent and status", () => {
+    showStats([
+      makeVersement({
+        DESIGNATION: 'Studio B2',
+        MOIS: '3',
+        ANNEE: '2023',
+        MONTANT_VERS: '500',
+        MONTANT: '750',
+      }),
+    ]);
+    expect(screen.getByText('Statistiques')).toBeOnTheScreen();
+    expect(screen.getByText('Studio B2')).toBeOnTheScreen();
+    expect(screen.getByText('Mars 2023')).toBeOnTheScreen();
+    expect(screen.getByText('Montant versé 500.0 F')).toBeOnTheScreen();
+    expect(screen.getByText('Loyer 750.0 F/Mois')).toBeOnTheScreen();
+    expect(screen.getByText('Statut')).toBeOnTheScreen();
+  });
+
+  it("keeps the backend's order, whatever the months and years", () => {
+    showStats([
+      makeVersement({ MOIS: '5', ANNEE: '2024' }),
+      makeVersement({ MOIS: '1', ANNEE: '2022' }),
+      makeVersement({ MOIS: '12', ANNEE: '2023' }),
+    ]);
+    const periods = screen.getAllByText(/ 20\d\d$/);
+    const expected = ['Mai 2024', 'Janvier 2022', 'Décembre 2023'];
+    expect(periods).toHaveLength(expected.length);
+    periods.forEach((period, i) => expect(period).toHaveTextContent(expected[i]));
+  });
+
+  it.each([
+    ['"1"', '1', AppColors.dGreen, 'Validé'],
+    ['"0"', '0', AppColors.dRed, 'Non validé'],
+    ['an empty text', '', AppColors.dRed, 'Non validé'],
+    ['"01" (only exactly "1" counts)', '01', AppColors.dRed, 'Non validé'],
+  ])('colours the heart and the star of VALIDER_VERS %s', (_label, flag, color, status) => {
+    showStats([makeVersement({ VALIDER_VERS: flag })]);
+    expect(screen.getByLabelText(status)).toHaveStyle({ color });
+    const heart = screen.getByTestId('payment-heart', { includeHiddenElements: true });
+    expect(within(heart).getByText(/./, { includeHiddenElements: true })).toHaveStyle({ color });
+  });
+
+  it.each([
+    ['3', 'Mars 2023'],
+    ['12', 'Décembre 2023'],
+    ['13', 'Néant 2023'],
+    // A leading zero is not a month number.
+    ['01', 'Néant 2023'],
+    ['', 'Néant 2023'],
+  ])('writes month "%s" of 2023 as "%s"', (mois, period) => {
+    showStats([makeVersement({ MOIS: mois, ANNEE: '2023' })]);
+    expect(screen.getByText(period)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['whole amounts', '500', '750', 'Montant versé 500.0 F', 'Loyer 750.0 F/Mois'],
+    ['fractions', '150.5', '99.25', 'Montant versé 150.5 F', 'Loyer 99.25 F/Mois'],
+    [
+      'large amounts, without separator',
+      '1250000',
+      '1000000',
+      'Montant versé 1250000.0 F',
+      'Loyer 1000000.0 F/Mois',
+    ],
+    // Not numbers: shown as received, the page still draws.
+    ['texts that are not numbers', 'cinq cents', '', 'Montant versé cinq cents F', 'Loyer  F/Mois'],
+  ])('writes %s', (_label, paid, rent, paidText, rentText) => {
+    showStats([makeVersement({ MONTANT_VERS: paid, MONTANT: rent })]);
+    expect(screen.getByText(paidText)).toBeOnTheScreen();
+    expect(screen.getByText(rentText)).toBeOnTheScreen();
+  });
+
+  it('shows only the header and the title for no payments', () => {
+    showStats([]);
+    expect(screen.getByText('Statistiques')).toBeOnTheScreen();
+    expect(screen.queryByText('Statut')).toBeNull();
+  });
+
+  it('draws only a window of 10,000 payments', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      makeVersement({ DESIGNATION: `Lot ${i}` }),
+    );
+    showStats(many);
+    expect(screen.getByText('Lot 0')).toBeOnTheScreen();
+    expect(screen.getAllByText('Statut').length).toBeLessThan(30);
+  });
+});
+
+describe('StatsPage refresh', () => {
+  it('refreshes the shared list for the next visit and keeps drawing what it was built from', async () => {
+    const request = deferred<DataModelVersements[]>();
+    getVersements().mockReturnValue(request.promise);
+    const fresh = [makeVersement({ DESIGNATION: 'Villa 9' })];
+    const view = showStats([makeVersement({ DESIGNATION: 'Studio B2' })]);
+    expect(Services.getVersements).toHaveBeenCalledTimes(1);
+    expect(Services.getVersements).toHaveBeenCalledWith('7');
+
+    request.resolve(fresh);
+    await flush();
+    expect(globals.versements).toBe(fresh);
+    expect(screen.getByText('Studio B2')).toBeOnTheScreen();
+    expect(screen.queryByText('Villa 9')).toBeNull();
+
+    view.unmount();
+    renderWithApp(<StatsPage />);
+    expect(screen.getByText('Villa 9')).toBeOnTheScreen();
+  });
+
+  it('keeps the earlier list when the refresh fails', async () => {
+    getVersements().mockRejectedValue(new Error('Connexion impossible'));
+    const earlier = [makeVersement()];
+    showStats(earlier);
+    await flush();
+    expect(globals.versements).toBe(earlier);
+    expect(screen.getByText('Mars 2023')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['empty', []],
+    ['undefined', undefined],
+  ])('sends nothing and still draws when logins is %s', (_label, logins) => {
+    globals.logins = logins;
+    showStats([makeVersement()]);
+    expect(Services.getVersements).not.toHaveBeenCalled();
+    expect(screen.getByText('Mars 2023')).toBeOnTheScreen();
+  });
+});
+
+describe('refreshVersements', () => {
+  it('drops an answer that arrives after another tenant signed in', async () => {
+    const request = deferred<DataModelVersements[]>();
+    getVersements().mockReturnValue(request.promise);
+    const theirs = [makeVersement()];
+    globals.versements = theirs;
+    const refresh = refreshVersements('7');
+    globals.logins = [makeLogin({ IDLOCATAIRES: '8' })];
+    request.resolve([makeVersement({ DESIGNATION: 'not for tenant 8' })]);
+    await refresh;
+    expect(globals.versements).toBe(theirs);
+  });
+
+  it('never lets an older answer replace a newer one', async () => {
+    const first = deferred<DataModelVersements[]>();
+    const second = deferred<DataModelVersements[]>();
+    getVersements().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const older = refreshVersements('7');
+    const newer = refreshVersements('7');
+    const newest = [makeVersement({ MOIS: '4' })];
+    second.resolve(newest);
+    await newer;
+    first.resolve([makeVersement({ MOIS: '3' })]);
+    await older;
+    expect(globals.versements).toBe(newest);
+  });
+});

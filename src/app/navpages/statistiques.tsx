@@ -1,0 +1,183 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { amountText } from '@/misc/amount_text';
+import { appHeader } from '@/misc/app_header';
+import { AppColors, MaterialColors } from '@/misc/colors';
+import { nunito } from '@/misc/fonts';
+import { globals } from '@/misc/globals';
+import { WithSlideMenu } from '@/misc/slide_menu';
+import type { DataModelVersements } from '@/model/data_model';
+import { Services } from '@/papp/service';
+import { AppLargeText } from '@/widgets/app_large_text';
+
+const cardHeight = 230;
+const cardMargin = 10;
+const rowLength = cardHeight + 2 * cardMargin;
+const cardPicture = require('../../../assets/images/hotel_4.png');
+
+/** A validated payment ("VALIDER_VERS" exactly "1") is marked green, every other one red. */
+function validationColor(validerVers: string): string {
+  return validerVers === '1' ? AppColors.dGreen : AppColors.dRed;
+}
+
+/** The period a payment covers: the month's French name, a blank, the year as stored. */
+function paymentPeriod(versement: DataModelVersements): string {
+  return `${Services.converToMonth(versement.MOIS)} ${versement.ANNEE}`;
+}
+
+// Refreshes are numbered so that an answer older than one already written never replaces it.
+let refreshCount = 0;
+let lastWritten = 0;
+
+/**
+ * Replaces `versements` with the tenant's payments as the backend has them now. A failure
+ * keeps the earlier list. An answer that comes back after another tenant signed in is
+ * dropped: it would put the previous tenant's payments on the new tenant's screen.
+ */
+export function refreshVersements(idLocataire: string): Promise<void> {
+  const ticket = ++refreshCount;
+  return Services.getVersements(idLocataire).then(
+    (list) => {
+      if (ticket < lastWritten || globals.logins?.[0]?.IDLOCATAIRES !== idLocataire) return;
+      lastWritten = ticket;
+      globals.versements = list;
+    },
+    () => {
+      // No message: the page keeps showing what it has.
+    },
+  );
+}
+
+function PaymentCard({ versement }: { versement: DataModelVersements }) {
+  const mark = validationColor(versement.VALIDER_VERS);
+  const validated = versement.VALIDER_VERS === '1';
+  return (
+    <View style={styles.card}>
+      <View>
+        <Image source={cardPicture} resizeMode="cover" style={styles.picture} />
+        {/* Repeats the status mark below, so screen readers skip it. */}
+        <View
+          style={styles.heart}
+          testID="payment-heart"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialIcons name="favorite-border" size={20} color={mark} />
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.heading} numberOfLines={1}>
+          {versement.DESIGNATION}
+        </Text>
+        <Text style={styles.heading} numberOfLines={1}>
+          {paymentPeriod(versement)}
+        </Text>
+        <View style={styles.amounts}>
+          <Text style={styles.paid}>{`Montant versé ${amountText(versement.MONTANT_VERS)} F`}</Text>
+          <Text style={styles.rent}>{`Loyer ${amountText(versement.MONTANT)} F/Mois`}</Text>
+        </View>
+        <View style={styles.status}>
+          <Text style={styles.statusLabel}>Statut</Text>
+          <MaterialIcons
+            name="star"
+            size={18}
+            color={mark}
+            accessibilityLabel={validated ? 'Validé' : 'Non validé'}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The "Statistiques" tab: the tenant's payments, one card each, in the backend's order.
+ * Each visit starts one refresh, which the next visit shows.
+ */
+export function StatsPage() {
+  // What the shared list holds when the tab is brought up; the refresh does not redraw it.
+  const [versements] = useState(() => globals.versements);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const idLocataire = globals.logins?.[0]?.IDLOCATAIRES;
+    if (idLocataire !== undefined) void refreshVersements(idLocataire);
+  }, []);
+
+  return (
+    <WithSlideMenu>
+      <ScrollView>
+        {appHeader()}
+        <View style={styles.title}>
+          <AppLargeText text="Statistiques" size={30} color="black" />
+        </View>
+        <View style={styles.area}>
+          <FlatList
+            data={versements}
+            keyExtractor={(_item, index) => String(index)}
+            renderItem={({ item }) => <PaymentCard versement={item} />}
+            getItemLayout={(_data, index) => ({
+              length: rowLength,
+              offset: rowLength * index,
+              index,
+            })}
+            nestedScrollEnabled
+            initialNumToRender={3}
+            maxToRenderPerBatch={4}
+            windowSize={5}
+            removeClippedSubviews={Platform.OS === 'android'}
+          />
+        </View>
+      </ScrollView>
+    </WithSlideMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginLeft: 20, marginTop: 20, marginBottom: 10 },
+  area: { height: 600, width: '100%' },
+  card: {
+    height: cardHeight,
+    margin: cardMargin,
+    borderRadius: 18,
+    backgroundColor: 'white',
+    shadowColor: MaterialColors.grey,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  picture: {
+    width: '100%',
+    height: 100,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+  },
+  heart: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+  heading: { ...nunito(800), fontSize: 18, color: 'black' },
+  amounts: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  paid: { ...nunito(700), fontSize: 14, color: 'black', flexShrink: 1 },
+  rent: { ...nunito(400), fontSize: 14, color: MaterialColors.grey, flexShrink: 1, marginLeft: 8 },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  statusLabel: { ...nunito(400), fontSize: 14, color: MaterialColors.grey, marginRight: 4 },
+});

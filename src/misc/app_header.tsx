@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppCubits } from '@/cubit/app_cubits_context';
+import { IconButton } from '@/widgets/icon_button';
+import { useSideDrawer } from '@/widgets/side_drawer';
+
+import { confirmSignOut } from './sign_out';
+
+function AppHeader() {
+  const drawer = useSideDrawer();
+  const cubits = useAppCubits();
+  return (
+    <View style={styles.row}>
+      <IconButton accessibilityLabel="Ouvrir le menu" onPress={drawer.open}>
+        <MaterialIcons name="menu" size={30} color="black" />
+      </IconButton>
+      <View style={styles.gap} />
+      <IconButton accessibilityLabel="Se déconnecter" onPress={() => void confirmSignOut(cubits)}>
+        <MaterialIcons name="logout" size={30} color="black" />
+      </IconButton>
+    </View>
+  );
+}
+
+/**
+ * The tab pages' header bar: the menu button opens the side menu of the enclosing page,
+ * the log-out button asks before signing out.
+ */
+export function appHeader(): ReactElement {
+  return <AppHeader />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 70 },
+  gap: { flex: 1 },
+});

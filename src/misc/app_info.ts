@@ -1,0 +1,8 @@
+import { readVersionInfo } from '@/platform/version_info';
+
+import { globals } from './globals';
+
+/** Reads the app's version information into `packageInfo`. */
+export async function appInfo(): Promise<void> {
+  globals.packageInfo = await readVersionInfo();
+}

@@ -1,0 +1,102 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface BottomNavItem {
+  label: string;
+  icon: (color: string) => ReactNode;
+}
+
+export interface BottomNavBarProps {
+  items: readonly BottomNavItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  selectedColor: string;
+  unselectedColor: string;
+}
+
+/** How long a tooltip stays after the finger lifts. */
+const tooltipMs = 1500;
+
+/**
+ * A bottom navigation bar of equal-width, icon-only items. The labels are what screen
+ * readers say, and a long press shows one in a tooltip above its item.
+ */
+export function BottomNavBar({
+  items,
+  currentIndex,
+  onTap,
+  selectedColor,
+  unselectedColor,
+}: BottomNavBarProps) {
+  const [tooltip, setTooltip] = useState<number | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  const showTooltip = (index: number) => {
+    clearTimeout(hideTimer.current);
+    longPressed.current = true;
+    setTooltip(index);
+  };
+  const hideLater = () => {
+    if (!longPressed.current) return;
+    longPressed.current = false;
+    hideTimer.current = setTimeout(() => setTooltip(null), tooltipMs);
+  };
+
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(i)}
+            onLongPress={() => showTooltip(i)}
+            onPressOut={hideLater}
+            android_ripple={{ borderless: true }}
+            style={styles.item}
+          >
+            {item.icon(selected ? selectedColor : unselectedColor)}
+            {tooltip === i && (
+              <View style={styles.tooltipRoom} pointerEvents="none">
+                <View style={styles.tooltip}>
+                  <Text style={styles.tooltipText} numberOfLines={1}>
+                    {item.label}
+                  </Text>
+                </View>
+              </View>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 56,
+    backgroundColor: 'white',
+    elevation: 8,
+    shadowColor: 'black',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Wider than the item, so that a long label is not cut to the item's width.
+  tooltipRoom: { position: 'absolute', bottom: 60, left: -60, right: -60, alignItems: 'center' },
+  tooltip: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: 'rgba(97,97,97,0.92)',
+  },
+  tooltipText: { color: 'white', fontSize: 14 },
+});

@@ -1,0 +1,117 @@
+import { Fragment } from 'react';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appHeader } from '@/misc/app_header';
+import { HeaderWidget } from '@/misc/header_widget';
+
+import { ListRow, type ListRowProps } from './list_row';
+
+export interface IdentityPageProps {
+  /** Colour of the band behind the header bar and of the waves under it. */
+  color: string;
+  logo: ImageSourcePropType;
+  /** The lines under the logo, each bold at its size, with the gap above it. */
+  lines: readonly { text: string; size: number; gapAbove: number }[];
+  sectionTitle: string;
+  rows: readonly ListRowProps[];
+}
+
+/** 79 % opacity, as an 8-digit hex suffix (alpha 201 of 255). */
+const bandAlpha = 'C9';
+
+/**
+ * The layout that the profile and about tabs share: a tinted band with the header bar,
+ * the waves, then a framed logo, a few bold lines and a card of list rows.
+ */
+export function IdentityPage({ color, logo, lines, sectionTitle, rows }: IdentityPageProps) {
+  return (
+    <ScrollView>
+      <View style={[styles.band, { backgroundColor: color + bandAlpha }]}>{appHeader()}</View>
+      <View>
+        <View style={styles.waves}>
+          <HeaderWidget height={100} flag={false} icon="home" color={color} />
+        </View>
+        <View style={styles.column}>
+          <View style={styles.logoFrame}>
+            <Image source={logo} style={styles.logo} resizeMode="contain" />
+          </View>
+          {lines.map((line, i) => (
+            <Text
+              key={i}
+              style={[
+                styles.line,
+                // An empty value still takes its line, so nothing below moves up.
+                {
+                  fontSize: line.size,
+                  minHeight: Math.ceil(line.size * 1.4),
+                  marginTop: line.gapAbove,
+                },
+              ]}
+            >
+              {line.text}
+            </Text>
+          ))}
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>{sectionTitle}</Text>
+            <View style={styles.card}>
+              {rows.map((row, i) => (
+                <Fragment key={row.title}>
+                  {i > 0 && <View style={styles.divider} />}
+                  <ListRow {...row} />
+                </Fragment>
+              ))}
+            </View>
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The inner spacing of the rows that the design sets tighter than a standard row. */
+export const tightRow = { horizontal: 12, vertical: 4 } as const;
+
+const styles = StyleSheet.create({
+  band: { height: 150 },
+  waves: { position: 'absolute', top: 0, left: 0, right: 0, height: 100 },
+  column: {
+    marginHorizontal: 25,
+    marginVertical: 10,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+  },
+  logoFrame: {
+    borderRadius: 100,
+    borderWidth: 5,
+    borderColor: 'white',
+    padding: 10,
+    backgroundColor: 'white',
+    shadowColor: 'black',
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 5, height: 5 },
+    shadowRadius: 20,
+    elevation: 6,
+  },
+  logo: { width: 120, height: 120 },
+  line: { fontWeight: 'bold', color: 'black', textAlign: 'center' },
+  section: { alignSelf: 'stretch', padding: 10, marginTop: 10 },
+  sectionTitle: {
+    color: 'rgba(0,0,0,0.87)',
+    fontSize: 16,
+    fontWeight: '500',
+    textAlign: 'left',
+    marginLeft: 8,
+    marginBottom: 4,
+  },
+  card: {
+    padding: 15,
+    borderRadius: 4,
+    backgroundColor: 'white',
+    elevation: 1,
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});

@@ -1,0 +1,135 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useBackHandler } from '@/misc/use_back_handler';
+
+import { nativeDriver } from './native_driver';
+
+export interface SideDrawerControl {
+  readonly isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+const SideDrawerContext = createContext<SideDrawerControl | null>(null);
+
+/** The drawer of the nearest enclosing page; a no-op outside of any. */
+export function useSideDrawer(): SideDrawerControl {
+  return useContext(SideDrawerContext) ?? noDrawer;
+}
+
+const noDrawer: SideDrawerControl = { isOpen: false, open: () => {}, close: () => {} };
+
+/** Material's standard drawer width, never wider than the screen leaves room for. */
+const drawerWidth = 304;
+const edgeGap = 56;
+const slideMs = 250;
+
+/**
+ * A page frame with a drawer that slides in from the left over a dimmed scrim. A tap on the
+ * scrim or the system back button closes it. Hidden, the drawer's content is not mounted.
+ */
+export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
+  const [isOpen, setOpen] = useState(false);
+  // Still drawn while sliding out after a close.
+  const [drawn, setDrawn] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const { width: screenWidth } = useWindowDimensions();
+  const width = Math.min(drawerWidth, screenWidth - edgeGap);
+
+  const open = useCallback(() => {
+    setOpen(true);
+    setDrawn(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: isOpen ? 1 : 0,
+      duration: slideMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !isOpen) setDrawn(false);
+    });
+    return () => animation.stop();
+  }, [isOpen, progress]);
+
+  // Registered only while open, so it runs before the page's own back handling.
+  useBackHandler(() => {
+    close();
+    return true;
+  }, isOpen);
+
+  const control = useMemo(() => ({ isOpen, open, close }), [isOpen, open, close]);
+
+  return (
+    <SideDrawerContext.Provider value={control}>
+      <View style={styles.frame}>
+        <View
+          style={styles.frame}
+          accessibilityElementsHidden={isOpen}
+          importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
+        >
+          {children}
+        </View>
+        {drawn && (
+          <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'}>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={close}
+                accessibilityLabel="Fermer le menu"
+                testID="drawer-scrim"
+              />
+            </Animated.View>
+            <Animated.View
+              accessibilityViewIsModal
+              style={[
+                styles.panel,
+                { width },
+                {
+                  transform: [
+                    {
+                      translateX: progress.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [-width, 0],
+                      }),
+                    },
+                  ],
+                },
+              ]}
+            >
+              {drawer}
+            </Animated.View>
+          </View>
+        )}
+      </View>
+    </SideDrawerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    elevation: 16,
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
+});
