@@ -29,7 +29,4 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 // Icons whose font is still loading redraw themselves later, outside any act(): load
 // the icon fonts once for every test.
-beforeAll(async () => {
-  const { loadIconFonts } = await import('./icon_fonts');
-  await loadIconFonts();
-});
+beforeAll(() => require('./icon_fonts').loadIconFonts());
