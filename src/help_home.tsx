@@ -1,5 +1,138 @@
-import { PlaceholderScreen } from '@/misc/placeholder_screen';
+import { createRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
-export function HelpForm() {
-  return <PlaceholderScreen name="HelpForm" />;
+import { useAppCubits } from '@/cubit/app_cubits_context';
+import { DelayedAnimation } from '@/delayed_animation';
+import { AppColors, MaterialColors } from '@/misc/colors';
+import { showRequestFailure } from '@/misc/request_failure';
+import { _showSnackBar } from '@/misc/snack_bar';
+import { Services } from '@/papp/service';
+import { PillButton } from '@/widgets/pill_button';
+import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
+import { ScreenScroll } from '@/widgets/screen_scroll';
+import { TextField } from '@/widgets/text_field';
+import { TopBar } from '@/widgets/top_bar';
+import { useMountedRef } from '@/widgets/use_mounted';
+
+/** Focus handles of the name/login and telephone fields, kept for the life of the app. */
+export const focusNodeLogin = createRef<TextInput>();
+export const focusNodeNumber = createRef<TextInput>();
+
+/** Keeps the digits 0 to 9 of a typed or pasted text, in their order. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
 }
+
+/** The help form: a name or login, a telephone number and a message for the firm. */
+export function HelpForm() {
+  const cubits = useAppCubits();
+  const mounted = useMountedRef();
+  const fontsReady = usePoppinsReady();
+  const [loginField, setLoginField] = useState('');
+  const [numberField, setNumberField] = useState('');
+  const [messageField, setMessageField] = useState('');
+
+  const send = async () => {
+    // Spaces count as content; nothing is trimmed.
+    if (loginField === '') {
+      _showSnackBar('Veuillez saisir votre login ou votre nom complet', AppColors.dRed, 5);
+      focusNodeLogin.current?.focus();
+      return;
+    }
+    if (numberField === '') {
+      _showSnackBar('Veuillez saisir votre numéro de téléphone', AppColors.dRed, 5);
+      focusNodeNumber.current?.focus();
+      return;
+    }
+    let answer: string;
+    try {
+      answer = await Services.postHelp(loginField, numberField, messageField);
+    } catch (error) {
+      if (mounted.current) showRequestFailure(error);
+      return;
+    }
+    if (!mounted.current) return;
+    if (answer === '') {
+      _showSnackBar("Echec d'envoi veuillez réessayer", AppColors.dRed, 5);
+      return;
+    }
+    setLoginField('');
+    setNumberField('');
+    setMessageField('');
+    focusNodeLogin.current?.focus();
+    _showSnackBar('Succès ! Nous traitons actuellement votre demande', MaterialColors.green500, 10);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TopBar icon="chevron-left" onBack={() => cubits.loginForm()} />
+      <ScreenScroll contentContainerStyle={styles.column}>
+        <View style={styles.inset}>
+          <DelayedAnimation delay={500} style={styles.title}>
+            <PoppinsText size={25} weight={600} color={AppColors.dRed}>
+              Aide
+            </PoppinsText>
+          </DelayedAnimation>
+          <DelayedAnimation delay={1500} style={styles.subtitle}>
+            <PoppinsText size={16} weight={500} color={MaterialColors.grey600}>
+              Remplir le formulaire d&apos;aide.
+            </PoppinsText>
+          </DelayedAnimation>
+          <DelayedAnimation delay={2500}>
+            <TextField
+              ref={focusNodeLogin}
+              label="Nom complet/Login/Email"
+              value={loginField}
+              onChangeText={setLoginField}
+              autoFocus
+            />
+          </DelayedAnimation>
+          <DelayedAnimation delay={3500} style={styles.gap}>
+            <TextField
+              ref={focusNodeNumber}
+              label="Numéro de téléphone"
+              value={numberField}
+              onChangeText={setNumberField}
+              inputFilter={digitsOnly}
+              keyboardType="number-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+          </DelayedAnimation>
+          <DelayedAnimation delay={4500} style={styles.gap}>
+            <TextField
+              label="Mon message"
+              value={messageField}
+              onChangeText={setMessageField}
+              multiline
+              minLines={6}
+            />
+          </DelayedAnimation>
+        </View>
+        <DelayedAnimation delay={5500} style={styles.send}>
+          <PillButton
+            label="ENVOYER"
+            color={AppColors.dRed}
+            paddingHorizontal={125}
+            paddingVertical={13}
+            labelStyle={[styles.sendLabel, poppinsStyle(500, fontsReady)]}
+            style={styles.sendButton}
+            onPress={() => void send()}
+          />
+        </DelayedAnimation>
+      </ScreenScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  column: { paddingBottom: 30 },
+  inset: { paddingHorizontal: 30 },
+  title: { marginTop: 5 },
+  subtitle: { marginBottom: 5 },
+  gap: { marginTop: 10 },
+  send: { marginTop: 50, alignItems: 'center' },
+  sendButton: { maxWidth: '100%' },
+  sendLabel: { fontSize: 15 },
+});

@@ -28,16 +28,16 @@ export const storeDeveloperId = setting(
 /** The firm's support line, in international form with spaces between groups. */
 export const supportPhone = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+225 07 07 00 00 00');
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * A release build talks to its backend over HTTPS only. Plain HTTP is allowed in
  * development, towards this machine itself (the local backend), and for a relative
  * address on the web preview, which then shares the page's own origin.
  */
 export function checkedBaseUrl(url: string, isDev: boolean): string {
-  if (isDev || url.startsWith('https://') || url.startsWith('/')) return url;
+  const loopbackHosts = ['127.0.0.1', 'localhost', '[::1]'];
+  // "//host" and "/\host" are not relative: a browser reads both as another host.
+  if (isDev || url.startsWith('https://') || /^\/(?![/\\])/.test(url)) return url;
   const match = /^http:\/\/([^/:]+|\[[^\]]+\])(:\d+)?(\/|$)/.exec(url);
-  if (match && loopbackHosts.has(match[1])) return url;
+  if (match && loopbackHosts.includes(match[1])) return url;
   throw new Error(`baseUrl must be an HTTPS address in a release build: ${url}`);
 }

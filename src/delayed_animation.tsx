@@ -1,0 +1,68 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { nativeDriver } from '@/widgets/native_driver';
+
+/** How long an entrance takes once its delay has run out. */
+export const entranceDurationMs = 800;
+
+/** The share of its own height by which the content starts above its place. */
+const startShift = 0.35;
+
+export interface DelayedAnimationProps {
+  /** Milliseconds from the first showing until the entrance starts. */
+  delay: number;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Fades its content in while it slides down into place, `delay` ms after it is first
+ * shown. The content holds its place in the layout from the start and answers taps even
+ * while transparent. Each mount plays the entrance once; later redraws leave it alone.
+ */
+export function DelayedAnimation({ delay, children, style }: DelayedAnimationProps) {
+  // The clock t runs linearly from 0 to 1; opacity is t itself.
+  const [t] = useState(() => new Animated.Value(0));
+  // The entrance belongs to this showing: a later delay does not replay it.
+  const [firstDelay] = useState(delay);
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    let animation: Animated.CompositeAnimation | undefined;
+    const timer = setTimeout(() => {
+      animation = Animated.timing(t, {
+        toValue: 1,
+        duration: entranceDurationMs,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      });
+      animation.start();
+    }, firstDelay);
+    return () => {
+      clearTimeout(timer);
+      animation?.stop();
+    };
+  }, [t, firstDelay]);
+
+  // The slide follows p = 1 − (1 − t)², so the shift −0.35·h·(1 − p) is −0.35·h·(1 − t)²:
+  // built from t itself, the shift and the fade can never drift apart.
+  const translateY = useMemo(() => {
+    const rest = Animated.subtract(1, t);
+    return Animated.multiply(Animated.multiply(rest, rest), -startShift * height);
+  }, [t, height]);
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  return (
+    <Animated.View onLayout={onLayout} style={[style, { opacity: t, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
+}

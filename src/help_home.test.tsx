@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoginState } from '@/cubit/app_cubit_states';
+import { AppColors, MaterialColors } from '@/misc/colors';
+import { currentNotice } from '@/misc/snack_bar';
+import { RequestError } from '@/papp/http';
+import { Services } from '@/papp/service';
+
+import { expectEntranceAfter } from '../test/entrance';
+import { OnboardingScreens } from '../test/onboarding';
+import { advance, flush, makeCubits, renderWithApp } from '../test/render';
+
+import { focusNodeLogin, focusNodeNumber } from './help_home';
+
+let postHelp: jest.SpiedFunction<typeof Services.postHelp>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  postHelp = jest.spyOn(Services, 'postHelp').mockResolvedValue('1');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function openForm() {
+  const cubits = makeCubits();
+  cubits.helpForm();
+  return renderWithApp(<OnboardingScreens />, { cubits }).cubits;
+}
+
+const nameField = () => screen.getByLabelText('Nom complet/Login/Email');
+const numberField = () => screen.getByLabelText('Numéro de téléphone');
+const messageField = () => screen.getByLabelText('Mon message');
+
+async function fillAndSend(name: string, number: string, message: string) {
+  fireEvent.changeText(nameField(), name);
+  fireEvent.changeText(numberField(), number);
+  fireEvent.changeText(messageField(), message);
+  fireEvent.press(screen.getByRole('button', { name: 'ENVOYER' }));
+  await flush();
+}
+
+/** The notice on screen, its text and colour, or null. */
+function shownNotice(): { message: string; color: string } | null {
+  const notice = currentNotice.getSnapshot();
+  if (notice === null) return null;
+  expect(screen.getByText(notice.message)).toBeOnTheScreen();
+  return { message: notice.message, color: notice.color };
+}
+
+/** Records which focus handle is asked for the focus, in order. */
+function trackFocus(): string[] {
+  const moves: string[] = [];
+  // The mocked inputs share one `focus` on their prototype: give each handle its own.
+  focusNodeLogin.current!.focus = () => moves.push('login');
+  focusNodeNumber.current!.focus = () => moves.push('number');
+  return moves;
+}
+
+describe('HelpForm', () => {
+  it.each([
+    ['the title', 500, () => screen.getByText('Aide')],
+    ['the subtitle', 1500, () => screen.getByText("Remplir le formulaire d'aide.")],
+    ['the name field', 2500, nameField],
+    ['the telephone field', 3500, numberField],
+    ['the message field', 4500, messageField],
+    ['"ENVOYER"', 5500, () => screen.getByRole('button', { name: 'ENVOYER' })],
+  ])('brings in %s after %i ms', async (_label, delay, find) => {
+    openForm();
+    await expectEntranceAfter(find, delay);
+  });
+
+  it.each([
+    // Only the first missing field is named.
+    ['both fields empty', '', '', 'Veuillez saisir votre login ou votre nom complet', 'login'],
+    ['the telephone empty', 'Aïcha', '', 'Veuillez saisir votre numéro de téléphone', 'number'],
+    // Spaces count as a name.
+    ['a name of spaces', '   ', '', 'Veuillez saisir votre numéro de téléphone', 'number'],
+  ])(
+    'with %s, says what is missing for 5 s and moves the focus there',
+    async (_l, name, number, message, field) => {
+      openForm();
+      const moves = trackFocus();
+      await fillAndSend(name, number, 'Bonjour');
+      expect(shownNotice()).toEqual({ message, color: AppColors.dRed });
+      expect(moves).toEqual([field]);
+      expect(postHelp).not.toHaveBeenCalled();
+      await advance(4999);
+      expect(shownNotice()?.message).toBe(message);
+      await advance(1);
+      expect(shownNotice()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['letters, spaces and dashes', '07 12-34 ab56', '07123456'],
+    ['a pasted international number', '+225 (07) 12.34', '225071234'],
+    ['nothing but letters', 'abc', ''],
+  ])('keeps only the digits of %s in the telephone field', (_label, typed, kept) => {
+    openForm();
+    fireEvent.changeText(numberField(), typed);
+    expect(numberField()).toHaveDisplayValue(kept);
+  });
+
+  it('sends the texts as typed, then empties the fields and thanks for 10 s', async () => {
+    openForm();
+    const moves = trackFocus();
+    // Untrimmed, and an empty message is sent as it is.
+    await fillAndSend(' Aïcha Koné ', '0712345678', '');
+    expect(postHelp).toHaveBeenCalledTimes(1);
+    expect(postHelp).toHaveBeenCalledWith(' Aïcha Koné ', '0712345678', '');
+    for (const field of [nameField(), numberField(), messageField()]) {
+      expect(field).toHaveDisplayValue('');
+    }
+    expect(moves).toEqual(['login']);
+    expect(shownNotice()).toEqual({
+      message: 'Succès ! Nous traitons actuellement votre demande',
+      color: MaterialColors.green500,
+    });
+    await advance(9999);
+    expect(shownNotice()).not.toBeNull();
+    await advance(1);
+    expect(shownNotice()).toBeNull();
+  });
+
+  it.each([
+    ['an empty answer', () => postHelp.mockResolvedValue(''), "Echec d'envoi veuillez réessayer"],
+    // The request's own message, rather than nothing at all.
+    [
+      'a failed request',
+      () => postHelp.mockRejectedValue(new RequestError('Connexion impossible', { status: 500 })),
+      'Connexion impossible',
+    ],
+  ])(
+    'after %s, says so for 5 s and keeps the fields for another try',
+    async (_label, answer, message) => {
+      answer();
+      openForm();
+      await fillAndSend('Aïcha', '0712', 'Mon compte est bloqué');
+      expect(shownNotice()).toEqual({ message, color: AppColors.dRed });
+      expect(nameField()).toHaveDisplayValue('Aïcha');
+      expect(numberField()).toHaveDisplayValue('0712');
+      expect(messageField()).toHaveDisplayValue('Mon compte est bloqué');
+      await advance(5000);
+      expect(shownNotice()).toBeNull();
+      postHelp.mockResolvedValue('1');
+      fireEvent.press(screen.getByRole('button', { name: 'ENVOYER' }));
+      await flush();
+      expect(postHelp).toHaveBeenLastCalledWith('Aïcha', '0712', 'Mon compte est bloqué');
+    },
+  );
+
+  it('an answer that arrives after the form was left changes nothing', async () => {
+    let answer!: (text: string) => void;
+    postHelp.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const cubits = openForm();
+    await fillAndSend('Aïcha', '0712', '');
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(cubits.getSnapshot()).toBeInstanceOf(LoginState);
+    await act(async () => answer('1'));
+    expect(shownNotice()).toBeNull();
+  });
+
+  it('shows empty fields again when opened anew', async () => {
+    const cubits = openForm();
+    fireEvent.changeText(nameField(), 'Aïcha');
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    act(() => cubits.helpForm());
+    expect(nameField()).toHaveDisplayValue('');
+    await flush();
+  });
+});

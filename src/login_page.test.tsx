@@ -1,0 +1,337 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  HelpState,
+  LoadedStateListLocations,
+  LoginState,
+  SocialState,
+} from '@/cubit/app_cubit_states';
+import { AppColors, MaterialColors } from '@/misc/colors';
+import { loginKey, passwordKey, rememberCredentials } from '@/misc/credentials';
+import { globals } from '@/misc/globals';
+import { currentNotice } from '@/misc/snack_bar';
+import type { Login } from '@/model/data_model';
+import { RequestError } from '@/papp/http';
+import { Services } from '@/papp/service';
+
+import { expectEntranceAfter } from '../test/entrance';
+import { makeLocation, makeLogin, makeVersement } from '../test/fixtures';
+import { OnboardingScreens } from '../test/onboarding';
+import { advance, flush, makeCubits, renderWithApp } from '../test/render';
+
+import { autoLoginDelayMs, focusNodeLogin, focusNodePassword } from './login_page';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+let getLogin: jest.SpiedFunction<typeof Services.getLogin>;
+let updateProile: jest.SpiedFunction<typeof Services.updateProile>;
+let getVersements: jest.SpiedFunction<typeof Services.getVersements>;
+const versements = [makeVersement()];
+/** The debug console, where the connection record's counter lines go. */
+let consoleLines: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await globals.storage.ready;
+  await globals.storage.remove(loginKey);
+  secureItems.clear();
+  globals.logins = undefined;
+  globals.versements = [];
+  getLogin = jest.spyOn(Services, 'getLogin').mockResolvedValue([makeLogin({ IDLOCATAIRES: '7' })]);
+  updateProile = jest.spyOn(Services, 'updateProile').mockResolvedValue('SUCCESS');
+  getVersements = jest.spyOn(Services, 'getVersements').mockResolvedValue(versements);
+  consoleLines = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** The login form, shown as the holder shows it; rentals load from `getListLocations`. */
+async function openForm(getListLocations = jest.fn(async () => [makeLocation()])) {
+  const cubits = makeCubits({ getListLocations });
+  cubits.loginForm();
+  renderWithApp(<OnboardingScreens />, { cubits });
+  await flush();
+  return { cubits, getListLocations };
+}
+
+/**
+ * The form past its automatic sign-in: typed fields would otherwise be sent a second time
+ * when the 2 s run out, as they are meant to be.
+ */
+async function openFormAndWait() {
+  const opened = await openForm();
+  await advance(autoLoginDelayMs);
+  return opened;
+}
+
+const loginField = () => screen.getByLabelText('Login/Email');
+const passwordField = () => screen.getByLabelText('Mot de passe');
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'CONTINUER' }));
+
+/** The notice on screen, its text and colour, or null. */
+function shownNotice(): { message: string; color: string } | null {
+  const notice = currentNotice.getSnapshot();
+  if (notice === null) return null;
+  expect(screen.getByText(notice.message)).toBeOnTheScreen();
+  return { message: notice.message, color: notice.color };
+}
+
+/** Records which focus handle is asked for the focus, in order. */
+function trackFocus(): string[] {
+  const moves: string[] = [];
+  // The mocked inputs share one `focus` on their prototype: give each handle its own.
+  focusNodeLogin.current!.focus = () => moves.push('login');
+  focusNodePassword.current!.focus = () => moves.push('password');
+  return moves;
+}
+
+describe('LoginForm', () => {
+  it.each([
+    ['the title', 100, () => screen.getByText('Connexion')],
+    ['the login field', 700, () => screen.getByLabelText('Login/Email')],
+    ['"CONTINUER"', 1300, () => screen.getByRole('button', { name: 'CONTINUER' })],
+    ['the help link', 1500, () => screen.getByRole('button', { name: "J'ai besoin d'aide" })],
+  ])('brings in %s after %i ms', async (_label, delay, find) => {
+    const cubits = makeCubits();
+    cubits.loginForm();
+    renderWithApp(<OnboardingScreens />, { cubits });
+    await expectEntranceAfter(find, delay);
+  });
+
+  it('opens with the last tenant forgotten and the remembered credentials filled in', async () => {
+    await rememberCredentials(globals.storage, 'aicha.kone', 's3cret');
+    globals.logins = [makeLogin()];
+    await openForm();
+    expect(globals.logins).toEqual([]);
+    expect(loginField()).toHaveDisplayValue('aicha.kone');
+    expect(passwordField()).toHaveDisplayValue('s3cret');
+  });
+
+  it('signs in by itself 2 s after opening with remembered credentials', async () => {
+    await rememberCredentials(globals.storage, 'aicha.kone', 's3cret');
+    await openForm();
+    await advance(1999);
+    expect(getLogin).not.toHaveBeenCalled();
+    await advance(1);
+    expect(getLogin).toHaveBeenCalledTimes(1);
+    expect(getLogin).toHaveBeenCalledWith('aicha.kone', 's3cret');
+  });
+
+  it.each([
+    ['nothing is remembered', async () => {}],
+    // A login alone is not enough for the automatic sign-in.
+    ['only the login is remembered', () => globals.storage.set(loginKey, 'aicha.kone')],
+  ])('does not sign in by itself when %s', async (_label, remember) => {
+    await remember();
+    await openForm();
+    await advance(5000);
+    expect(getLogin).not.toHaveBeenCalled();
+    expect(shownNotice()).toBeNull();
+  });
+
+  it('an automatic sign-in due after the form has gone does nothing', async () => {
+    await rememberCredentials(globals.storage, 'aicha.kone', 's3cret');
+    const { cubits } = await openForm();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(cubits.getSnapshot()).toBeInstanceOf(SocialState);
+    await advance(1500);
+    expect(getLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['both fields empty', '', '', 'Veuillez saisir votre login', 'login'],
+    ['the password empty', 'aicha.kone', '', 'Mot de passe obligatoire', 'password'],
+    // Only a truly empty field is missing.
+    ['a login of spaces and no password', '  ', '', 'Mot de passe obligatoire', 'password'],
+  ])(
+    'with %s, says what is missing and moves the focus there',
+    async (_l, login, password, message, field) => {
+      await openForm();
+      const moves = trackFocus();
+      fireEvent.changeText(loginField(), login);
+      fireEvent.changeText(passwordField(), password);
+      pressContinue();
+      await flush();
+      expect(shownNotice()).toEqual({ message, color: AppColors.dRed });
+      expect(moves).toEqual([field]);
+      expect(getLogin).not.toHaveBeenCalled();
+      await advance(4999);
+      expect(shownNotice()?.message).toBe(message);
+      await advance(1);
+      expect(shownNotice()).toBeNull();
+    },
+  );
+
+  async function typeAndContinue(login = 'aicha.kone', password = 's3cret') {
+    fireEvent.changeText(loginField(), login);
+    fireEvent.changeText(passwordField(), password);
+    pressContinue();
+    await flush();
+  }
+
+  it('signs in once, records the connection once, then loads rentals and payments', async () => {
+    const { cubits, getListLocations } = await openForm();
+    await typeAndContinue(' aicha.kone', 's3cret ');
+    expect(getLogin).toHaveBeenCalledTimes(1);
+    // Sent exactly as typed.
+    expect(getLogin).toHaveBeenCalledWith(' aicha.kone', 's3cret ');
+    expect(updateProile).toHaveBeenCalledTimes(1);
+    expect(updateProile).toHaveBeenCalledWith(
+      '7',
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/),
+    );
+    expect(globals.logins?.map((l: Login) => l.IDLOCATAIRES)).toEqual(['7']);
+    expect(shownNotice()).toEqual({ message: 'Connexion réussie', color: MaterialColors.green500 });
+    expect(getListLocations).not.toHaveBeenCalled();
+
+    await advance(1000);
+    expect(getListLocations).toHaveBeenCalledWith('7');
+    expect(getVersements).toHaveBeenCalledWith('7');
+    expect(cubits.getSnapshot()).toBeInstanceOf(LoadedStateListLocations);
+    expect(globals.versements).toBe(versements);
+    expect(globals.storage.get(loginKey)).toBe(' aicha.kone');
+    expect(secureItems.get(passwordKey)).toBe('s3cret ');
+    expect(getLogin).toHaveBeenCalledTimes(1);
+    expect(updateProile).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Connexion réussie" for 2 s, then the connection record for 5 s, past the form', async () => {
+    await openForm();
+    await typeAndContinue();
+    await advance(1999);
+    expect(shownNotice()?.message).toBe('Connexion réussie');
+    await advance(1);
+    expect(screen.queryByText('Connexion')).toBeNull();
+    expect(shownNotice()).toEqual({
+      message: 'Information de connexion actualisée',
+      color: AppColors.dRed,
+    });
+    await advance(4999);
+    expect(shownNotice()).not.toBeNull();
+    await advance(1);
+    expect(shownNotice()).toBeNull();
+  });
+
+  it.each([
+    ['SUCCESS', 'Information de connexion actualisée', 'If response counter : 1'],
+    ['ERROR', "Echec de mis à jour d'nformation de connexion", 'Esle response counter : 1'],
+  ])('tells the answer %s of the connection record', async (answer, message, line) => {
+    updateProile.mockResolvedValue(answer);
+    await openForm();
+    await typeAndContinue();
+    await advance(2000);
+    expect(shownNotice()).toEqual({ message, color: AppColors.dRed });
+    expect(consoleLines).toHaveBeenCalledWith(line);
+  });
+
+  it('goes on with the sign-in when the connection cannot be recorded', async () => {
+    updateProile.mockRejectedValue(
+      new RequestError('Erreur de mis à jour des informations de profil'),
+    );
+    const { cubits } = await openForm();
+    await typeAndContinue();
+    await advance(2000);
+    expect(shownNotice()).toBeNull();
+    expect(cubits.getSnapshot()).toBeInstanceOf(LoadedStateListLocations);
+  });
+
+  it('says so when the credentials are wrong, keeps the fields and remembers nothing', async () => {
+    getLogin.mockResolvedValue([]);
+    await openFormAndWait();
+    await typeAndContinue();
+    expect(shownNotice()).toEqual({
+      message: 'Login ou mot de passe incorrect',
+      color: AppColors.dRed,
+    });
+    expect(globals.logins).toEqual([]);
+    expect(loginField()).toHaveDisplayValue('aicha.kone');
+    expect(passwordField()).toHaveDisplayValue('s3cret');
+    await advance(3000);
+    expect(updateProile).not.toHaveBeenCalled();
+    expect(globals.storage.get(loginKey)).toBeUndefined();
+    expect(secureItems.size).toBe(0);
+  });
+
+  it.each([
+    ['a status other than 200', new RequestError('Connexion impossible', { status: 500 })],
+    ['no network', new RequestError('Connexion impossible')],
+    ['an unexpected fault', new TypeError('boom')],
+  ])(
+    'shows "Connexion impossible" for 5 s after %s, and keeps the fields',
+    async (_label, error) => {
+      getLogin.mockRejectedValue(error);
+      const { cubits } = await openFormAndWait();
+      await typeAndContinue();
+      expect(shownNotice()).toEqual({ message: 'Connexion impossible', color: AppColors.dRed });
+      expect(loginField()).toHaveDisplayValue('aicha.kone');
+      expect(passwordField()).toHaveDisplayValue('s3cret');
+      await advance(5000);
+      expect(shownNotice()).toBeNull();
+      expect(updateProile).not.toHaveBeenCalled();
+      expect(cubits.getSnapshot()).toBeInstanceOf(LoginState);
+    },
+  );
+
+  it('going to help within 1 s of "Connexion réussie" stays there, without rentals or payments', async () => {
+    const { cubits, getListLocations } = await openForm();
+    await typeAndContinue();
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: "J'ai besoin d'aide" }));
+    await advance(2000);
+    expect(cubits.getSnapshot()).toBeInstanceOf(HelpState);
+    expect(getListLocations).not.toHaveBeenCalled();
+    expect(getVersements).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in answer after the form has gone only replaces the tenants', async () => {
+    const answer = deferred<Login[]>();
+    getLogin.mockReturnValue(answer.promise);
+    const { cubits } = await openForm();
+    await typeAndContinue();
+    fireEvent.press(screen.getByRole('button', { name: "J'ai besoin d'aide" }));
+    const tenant = makeLogin();
+    await act(async () => answer.resolve([tenant]));
+    await advance(2000);
+    expect(globals.logins).toEqual([tenant]);
+    expect(updateProile).not.toHaveBeenCalled();
+    expect(shownNotice()).toBeNull();
+    expect(globals.storage.get(loginKey)).toBeUndefined();
+    expect(secureItems.size).toBe(0);
+    expect(cubits.getSnapshot()).toBeInstanceOf(HelpState);
+  });
+
+  it('the eye button shows and hides the password', async () => {
+    await openForm();
+    const eye = () => screen.getByRole('button', { name: /mot de passe$/ });
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+    fireEvent.press(eye());
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+    expect(eye()).toHaveAccessibleName('Masquer le mot de passe');
+    fireEvent.press(eye());
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+    expect(eye()).toHaveAccessibleName('Afficher le mot de passe');
+  });
+
+  it('offers the password to autofill, never corrected or capitalised', async () => {
+    await openForm();
+    expect(passwordField().props).toMatchObject({
+      autoComplete: 'password',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(loginField().props).toMatchObject({ autoComplete: 'username' });
+  });
+});

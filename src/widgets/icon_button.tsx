@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+export interface IconButtonProps {
+  /** What a screen reader says for the button, in French ("Retour", …): the icon alone says nothing. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  /** The icon, e.g. `<MaterialIcons name="arrow-back" size={30} color="black" />`. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A round, icon-only button with a touch area of at least 48 × 48. */
+export function IconButton({ accessibilityLabel, onPress, children, style }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={4}
+      android_ripple={{ borderless: true, radius: 24 }}
+      style={[styles.button, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,57 @@
+import { isLoaded } from 'expo-font';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
+import { ExternalStore } from '@/misc/external_store';
+import { loadAppFonts, poppins } from '@/misc/fonts';
+
+type PoppinsWeight = 400 | 500 | 600;
+
+function poppinsLoaded(): boolean {
+  try {
+    return isLoaded('Poppins_400Regular');
+  } catch {
+    return false;
+  }
+}
+
+const fontsReady = new ExternalStore(poppinsLoaded());
+let watching = false;
+
+// Android lays a text out once with the font it has at that moment and keeps that layout
+// until the text's props change. The welcome screen draws before the font files have
+// loaded, so its texts switch to the face by name when the files are in.
+function watchFonts(): void {
+  if (watching || fontsReady.getSnapshot()) return;
+  watching = true;
+  void loadAppFonts().then(() => fontsReady.set(poppinsLoaded()));
+}
+
+/** Whether the Poppins faces have loaded; the caller redraws when they come in. */
+export function usePoppinsReady(): boolean {
+  useEffect(watchFonts, []);
+  return useSyncExternalStore(fontsReady.subscribe, fontsReady.getSnapshot);
+}
+
+/** Text style for Poppins at `weight`; the platform's font at that weight until it has loaded. */
+export function poppinsStyle(weight: PoppinsWeight, ready: boolean): TextStyle {
+  return ready ? poppins(weight) : { fontWeight: String(weight) as TextStyle['fontWeight'] };
+}
+
+export interface PoppinsTextProps {
+  children: ReactNode;
+  size: number;
+  color: string;
+  /** 400 (default), 500 or 600: the shipped faces. */
+  weight?: PoppinsWeight;
+  /** Alignment, margins and the like. */
+  style?: StyleProp<TextStyle>;
+}
+
+/** A text in the Poppins family, drawn at once whether or not the font files have loaded yet. */
+export function PoppinsText({ children, size, color, weight = 400, style }: PoppinsTextProps) {
+  const ready = usePoppinsReady();
+  return (
+    <Text style={[{ fontSize: size, color }, poppinsStyle(weight, ready), style]}>{children}</Text>
+  );
+}

@@ -1,0 +1,158 @@
+import { type ReactNode, type Ref, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors, MaterialColors } from '@/misc/colors';
+
+import { nativeDriver } from './native_driver';
+
+const fontSize = 16;
+const lineHeight = 22;
+/** The label shrinks to 12 when it floats above the text. */
+const floatedScale = 0.75;
+
+export interface TextFieldProps extends Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'secureTextEntry'
+  | 'autoFocus'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+> {
+  /** The visible label, also the field's spoken label. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Colour of the label; grey 400 by default. */
+  labelColor?: string;
+  /** Lets the text run over several lines; the field grows with its content. */
+  multiline?: boolean;
+  /** With `multiline`, the least number of lines the field is high. */
+  minLines?: number;
+  /**
+   * Applied to every change, typed or pasted, before `onChangeText` sees it (e.g. keeping
+   * digits only). The field then shows the filtered text.
+   */
+  inputFilter?: (text: string) => string;
+  /** Drawn at the end of the field, e.g. an `IconButton`. */
+  trailing?: ReactNode;
+  /** The focus handle: the input itself, for `focus()`. */
+  ref?: Ref<TextInput>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A text field with a Material-style floating label: the label rests inside the empty
+ * field and rises above the text once the field has focus or content.
+ */
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  labelColor = MaterialColors.grey400,
+  multiline = false,
+  minLines = 1,
+  inputFilter,
+  trailing,
+  ref,
+  style,
+  ...inputProps
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value.length > 0;
+  const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(lift, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [floated, lift]);
+
+  const labelMotion = useMemo(
+    () => ({
+      transform: [
+        { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [22, 0] }) },
+        { scale: lift.interpolate({ inputRange: [0, 1], outputRange: [1, floatedScale] }) },
+      ],
+    }),
+    [lift],
+  );
+
+  return (
+    <View style={style}>
+      <View style={styles.row}>
+        <View style={styles.box}>
+          <Animated.Text
+            style={[styles.label, { color: labelColor }, labelMotion]}
+            numberOfLines={1}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            pointerEvents="none"
+          >
+            {label}
+          </Animated.Text>
+          <TextInput
+            ref={ref}
+            {...inputProps}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={(text) => onChangeText(inputFilter ? inputFilter(text) : text)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            multiline={multiline}
+            cursorColor={AppColors.mainColor}
+            selectionColor={AppColors.textColor1}
+            style={[
+              styles.input,
+              multiline && { minHeight: minLines * lineHeight + 24, textAlignVertical: 'top' },
+            ]}
+          />
+        </View>
+        {trailing}
+      </View>
+      <View style={[styles.underline, focused && styles.underlineFocused]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  box: { flex: 1 },
+  label: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    fontSize,
+    lineHeight,
+    transformOrigin: 'left top',
+  },
+  input: {
+    fontSize,
+    lineHeight,
+    color: AppColors.bigTextColor,
+    paddingTop: 20,
+    paddingBottom: 4,
+    paddingHorizontal: 0,
+    // The underline shows the focus; the browser's own focus box would frame it twice.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  underline: { height: 1, backgroundColor: MaterialColors.grey400 },
+  underlineFocused: { height: 2, backgroundColor: AppColors.mainColor },
+});
