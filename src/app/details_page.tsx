@@ -1,5 +1,194 @@
-import { PlaceholderScreen } from '@/misc/placeholder_screen';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useReducer } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
+import { AppColors } from '@/misc/colors';
+import { showInfoDialog } from '@/misc/dialogs';
+import { nunito } from '@/misc/fonts';
+import { globals } from '@/misc/globals';
+import { useBackHandler } from '@/misc/use_back_handler';
+import { AppLargeText } from '@/widgets/app_large_text';
+import { AppText } from '@/widgets/app_text';
+import { PaymentMethodStrip } from '@/widgets/payment_methods';
+import { useMountedRef } from '@/widgets/use_mounted';
+
+import { amountLine, rentText, statusColor } from './amount_rules';
+import { openPaymentForm } from './paytech_widget';
+
+/** How long after the payment form closes the page redraws with the refreshed amount. */
+export const redrawDelayMs = 2000;
+
+const panelTop = 320;
+
+/**
+ * One rental: its designation, place, amount due or paid in advance, rent and status, and
+ * the ways to start paying it.
+ */
 export function DetailPageLocations() {
-  return <PlaceholderScreen name="DetailPageLocations" />;
+  const cubits = useAppCubits();
+  const state = useCubitState();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMountedRef();
+  const { height } = useWindowDimensions();
+
+  const detail = state.kind === 'DetailStateLocations' ? state : undefined;
+
+  // Every draw records the rental shown: the payment form reads it from there.
+  useEffect(() => {
+    if (detail !== undefined) globals.detailLocationSelect = detail;
+  });
+
+  useBackHandler(() => {
+    cubits.goHomeListeLocation();
+    return true;
+  });
+
+  /** After the form opened by "Payer mon loyer" closes: redraw with the refreshed amount. */
+  const onGoBack = useCallback(() => {
+    setTimeout(() => {
+      if (mounted.current) redraw();
+    }, redrawDelayMs);
+  }, [mounted]);
+
+  if (detail === undefined) return null;
+  const location = detail.location;
+  const montantDu = globals.montantDu;
+  const amount = amountLine(montantDu);
+
+  return (
+    <ScrollView style={styles.page} bounces={false}>
+      <Image
+        source={require('../../assets/images/mountain.jpeg')}
+        style={styles.picture}
+        resizeMode="cover"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        onPress={() => cubits.goHomeListeLocation()}
+        style={styles.backArrow}
+      >
+        <MaterialIcons name="arrow-back" size={28} color="white" />
+      </Pressable>
+      <View style={[styles.panel, { minHeight: height - panelTop }]}>
+        <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
+        <View style={styles.place}>
+          <MaterialIcons name="location-on" size={20} color={AppColors.mainColor} />
+          <AppText
+            text={location.LOCALISATION_BIENS}
+            size={16}
+            color={AppColors.textColor1}
+            weight="normal"
+          />
+        </View>
+        <View style={styles.amountLine}>
+          <AppText text={amount.label} size={18} color={AppColors.mainColor} weight="normal" />
+          <AppLargeText text={amount.amount} size={30} color={amount.color} />
+        </View>
+        <View style={styles.gap}>
+          <AppLargeText text="Description" size={20} color="rgba(0, 0, 0, 0.8)" />
+        </View>
+        <View style={styles.smallGap}>
+          <AppText
+            text={rentText(location.MONTANT)}
+            size={16}
+            color={AppColors.mainTextColor}
+            weight="normal"
+          />
+        </View>
+        <View style={styles.status}>
+          <Text style={styles.statusLabel}>Statut</Text>
+          <MaterialIcons
+            name="star"
+            size={22}
+            color={statusColor(location.TERMINER, montantDu)}
+            accessibilityLabel="Étoile du statut"
+          />
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Détails"
+            onPress={() => void showInfoDialog('Détails', 'Bientôt disponible ')}
+            style={styles.listButton}
+          >
+            <MaterialIcons name="format-list-bulleted" size={30} color={AppColors.textColor1} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void openPaymentForm().then(onGoBack)}
+            style={styles.payButton}
+          >
+            <AppText text="Payer mon loyer" size={25} color="white" weight="bold" />
+            <FontAwesome5 name="money-check" solid size={40} color="white" />
+          </Pressable>
+        </View>
+        <View style={styles.gap}>
+          <AppLargeText text="Payez avec" size={22} color="black" />
+        </View>
+        <View style={styles.smallGap}>
+          <PaymentMethodStrip onPress={() => void openPaymentForm()} />
+        </View>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  picture: { width: '100%', height: 350 },
+  backArrow: {
+    position: 'absolute',
+    top: 40,
+    left: 12,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    marginTop: panelTop - 350,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 30,
+    paddingBottom: 30,
+  },
+  place: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  amountLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    columnGap: 8,
+    marginTop: 20,
+  },
+  gap: { marginTop: 25 },
+  smallGap: { marginTop: 10 },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  statusLabel: { ...nunito(400), fontSize: 16, color: '#9E9E9E', marginRight: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 25 },
+  listButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  payButton: {
+    flex: 1,
+    height: 60,
+    marginLeft: 10,
+    borderRadius: 10,
+    backgroundColor: AppColors.dRed,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+});

@@ -27,19 +27,43 @@ describe('URL launcher on the web', () => {
     await expect(canOpenUrl(url)).resolves.toBe(openable);
   });
 
-  it('hands an allowed address to the browser and refuses the others without opening them', async () => {
-    await openUrl('https://pay.wave.com/c/1');
-    expect(Linking.openURL).toHaveBeenCalledWith('https://pay.wave.com/c/1');
-    await expect(openUrl('javascript:alert(1)')).rejects.toThrow('Address not opened');
-    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  it('opens web pages in a new tab and other schemes in a hidden frame, never in the app window', async () => {
+    const open = jest.fn();
+    const frames: { src: string; remove: jest.Mock }[] = [];
+    const appended = jest.fn();
+    Object.assign(globalThis, {
+      open,
+      document: {
+        createElement: () => {
+          const frame = { style: {}, src: '', remove: jest.fn() };
+          frames.push(frame);
+          return frame;
+        },
+        body: { appendChild: appended },
+      },
+    });
+    try {
+      await openUrl('https://pay.wave.com/c/1');
+      expect(open).toHaveBeenCalledWith('https://pay.wave.com/c/1', '_blank', 'noopener,noreferrer');
+      await openUrl('tel:+225 07 07 00 00 00');
+      expect(frames.map((f) => f.src)).toEqual(['tel:+225 07 07 00 00 00']);
+      expect(appended).toHaveBeenCalledTimes(1);
+      await expect(openUrl('javascript:alert(1)')).rejects.toThrow('Address not opened');
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
   });
 });
 
 describe('app launcher on the web', () => {
   it('sees no installed app and opens the address as an ordinary link', async () => {
     await expect(isInstalled('com.wave.personal')).resolves.toBe(false);
+    const open = jest.fn();
+    Object.assign(globalThis, { open });
     await viewInPackage('https://pay.wave.com/c/1', 'com.wave.personal');
-    expect(Linking.openURL).toHaveBeenCalledWith('https://pay.wave.com/c/1');
+    expect(open).toHaveBeenCalledWith('https://pay.wave.com/c/1', '_blank', 'noopener,noreferrer');
     await expect(viewInPackage('wave://capture/1', 'com.wave.personal')).rejects.toThrow();
   });
 });

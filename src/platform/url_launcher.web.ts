@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 // Addresses reach the launcher from web pages (the payment pages among them); in a browser a
 // "javascript:" or "data:" address would run in or impersonate the app's origin, so only these
 // schemes are handed on.
@@ -16,8 +14,20 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   return isOpenableOnWeb(url);
 }
 
-/** Opens `url` in a new tab without a handle back to the app ("tel:" in place); rejects other schemes. */
+/**
+ * Opens `url`: web pages in a new tab without a handle back to the app; "tel:", "mailto:"
+ * and "sms:" through a hidden frame, so the app's own window never starts navigating
+ * away (the browser hands the address to the system from there). Rejects other schemes.
+ */
 export async function openUrl(url: string): Promise<void> {
   if (!isOpenableOnWeb(url)) throw new Error(`Address not opened: ${url}`);
-  await Linking.openURL(url);
+  if (/^https?:/i.test(url.trim())) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.src = url;
+  document.body.appendChild(frame);
+  setTimeout(() => frame.remove(), 1000);
 }

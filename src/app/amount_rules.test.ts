@@ -1,0 +1,49 @@
+import { AppColors } from '@/misc/colors';
+
+import { amountLine, rentText, statusColor } from './amount_rules';
+
+const due = 'Montant dû à ce jour';
+const advance = 'Montant avancé à ce jour';
+
+describe('amount line', () => {
+  it.each([
+    ['150', due, '150 F', AppColors.dRed],
+    ['0', due, '0 F', AppColors.dRed],
+    // An advance is shown as a positive number in decimal form.
+    ['-500', advance, '500.0 F', AppColors.dGreen],
+    ['-250.5', advance, '250.5 F', AppColors.dGreen],
+    [' -250.5 ', advance, '250.5 F', AppColors.dGreen],
+    ['NaN', due, 'NaN F', AppColors.dRed],
+    // Not a number at all: shown as received, never a crash.
+    ['<html>erreur</html>', due, '<html>erreur</html> F', AppColors.dRed],
+    ['', due, ' F', AppColors.dRed],
+  ])('amount due %j shows %j, %j in its colour', (montantDu, label, amount, color) => {
+    expect(amountLine(montantDu)).toEqual({ label, amount, color });
+  });
+});
+
+describe('status star', () => {
+  it.each([
+    ['1', '120', AppColors.dRed],
+    ['1', 'NaN', AppColors.dRed],
+    // The comparison is on the text.
+    ['1', '0.0', AppColors.dRed],
+    ['1', '00', AppColors.dRed],
+    ['1', '0', AppColors.dGreen],
+    ['0', '120', AppColors.dGreen],
+    ['', '120', AppColors.dGreen],
+    [' 1', '120', AppColors.dGreen],
+  ])('TERMINER %j with amount due %j is %s', (terminer, montantDu, color) => {
+    expect(statusColor(terminer, montantDu)).toBe(color);
+  });
+});
+
+describe('rent', () => {
+  it.each([
+    ['750', 'Loyer 750.0 F'],
+    ['62500.5', 'Loyer 62500.5 F'],
+    ['n/a', 'Loyer n/a F'],
+  ])('%j reads %j', (montant, text) => {
+    expect(rentText(montant)).toBe(text);
+  });
+});

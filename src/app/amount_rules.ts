@@ -1,0 +1,42 @@
+import { AppColors } from '@/misc/colors';
+import { converToInt, formatDecimal, NumberFormatError, tryParseDecimal } from '@/papp/numbers';
+
+export interface AmountLine {
+  label: string;
+  amount: string;
+  color: string;
+}
+
+/**
+ * The detail page's amount line: an advance (a negative amount due) in green as a positive
+ * number, anything else (what is due, "NaN", a text that is not a number) in red as received.
+ */
+export function amountLine(montantDu: string): AmountLine {
+  const value = tryParseDecimal(montantDu);
+  if (value !== null && value < 0) {
+    return {
+      label: 'Montant avancé à ce jour',
+      amount: formatDecimal(-value) + ' F',
+      color: AppColors.dGreen,
+    };
+  }
+  return { label: 'Montant dû à ce jour', amount: montantDu + ' F', color: AppColors.dRed };
+}
+
+/**
+ * The status star: red for a finished lease that still shows an amount, green otherwise.
+ * Both comparisons are on the texts: "0.0" counts as an amount.
+ */
+export function statusColor(terminer: string, montantDu: string): string {
+  return terminer === '1' && montantDu !== '0' ? AppColors.dRed : AppColors.dGreen;
+}
+
+/** "Loyer 750.0 F"; a rent that is not a number is shown as received. */
+export function rentText(montant: string): string {
+  try {
+    return 'Loyer ' + converToInt(montant) + ' F';
+  } catch (error) {
+    if (!(error instanceof NumberFormatError)) throw error;
+    return 'Loyer ' + montant + ' F';
+  }
+}

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useCubitState } from '@/cubit/app_cubits_context';
+import { AppColors } from '@/misc/colors';
+import { globals } from '@/misc/globals';
+import { pageCount } from '@/misc/page_stack';
+import { Services } from '@/papp/service';
+
+import { makeLocation } from '../../test/fixtures';
+import { advance, flush, makeCubits, pressBack, renderWithApp } from '../../test/render';
+
+import { DetailPageLocations } from './details_page';
+
+/** The page switcher cut down to this page; other states show their names. */
+function Screens() {
+  const state = useCubitState();
+  return state.kind === 'DetailStateLocations' ? (
+    <DetailPageLocations />
+  ) : (
+    <Text>{state.kind}</Text>
+  );
+}
+
+async function showDetail(overrides: Record<string, string> = {}, montantDu = '150') {
+  const location = makeLocation(overrides);
+  const cubits = makeCubits({
+    getListLocations: async () => [location],
+    getMontantDu: async () => montantDu,
+  });
+  await cubits.getLocations('7');
+  await cubits.detailPageLocations(location);
+  renderWithApp(<Screens />, { cubits });
+  await flush();
+  return { cubits, location };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('rental detail', () => {
+  it('shows the rental, its amount due, its rent and its status', async () => {
+    const { cubits } = await showDetail({ TERMINER: '1', MONTANT: '750' }, '120');
+    expect(screen.getByText('Studio B2')).toBeOnTheScreen();
+    expect(screen.getByText('Cocody, Abidjan')).toBeOnTheScreen();
+    expect(screen.getByText('Montant dû à ce jour')).toBeOnTheScreen();
+    expect(screen.getByText('120 F')).toHaveStyle({ color: AppColors.dRed });
+    expect(screen.getByText('Loyer 750.0 F')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Étoile du statut')).toHaveStyle({ color: AppColors.dRed });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining([
+        'Retour',
+        'Détails',
+        'Wave',
+        'Orange Money',
+        'MoMo',
+        'Moov Money',
+        'Visa',
+      ]),
+    );
+    expect(globals.detailLocationSelect).toBe(cubits.getSnapshot());
+  });
+
+  it('shows an advance in green', async () => {
+    await showDetail({ TERMINER: '1' }, '-250.5');
+    expect(screen.getByText('Montant avancé à ce jour')).toBeOnTheScreen();
+    expect(screen.getByText('250.5 F')).toHaveStyle({ color: AppColors.dGreen });
+  });
+
+  it('shows a rent and an amount due that are not numbers as received', async () => {
+    await showDetail({ MONTANT: 'inconnu' }, '<html>erreur</html>');
+    expect(screen.getByText('<html>erreur</html> F')).toHaveStyle({ color: AppColors.dRed });
+    expect(screen.getByText('Loyer inconnu F')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Retour'))],
+    ['the system back button', pressBack],
+  ])('%s goes back to the rentals list', async (_label, leave) => {
+    const { cubits } = await showDetail();
+    act(leave);
+    expect(cubits.getSnapshot().kind).toBe('LoadedStateListLocations');
+    expect(screen.getByText('LoadedStateListLocations')).toBeOnTheScreen();
+  });
+
+  it('the list button says the details are coming', async () => {
+    await showDetail();
+    fireEvent.press(screen.getByLabelText('Détails'));
+    expect(screen.getByText('Bientôt disponible')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(screen.queryByText('Bientôt disponible')).toBeNull();
+  });
+});
+
+describe('after the payment form', () => {
+  async function payAndLeave(open: () => void) {
+    const refreshed = jest.spyOn(Services, 'getMontantDu').mockResolvedValue('-500');
+    await showDetail({ IDLOCATIONS: '12' }, '150');
+    act(open);
+    await flush();
+    expect(screen.getByText('Total dû à ce jour \n150 F')).toBeOnTheScreen();
+    pressBack();
+    await flush();
+    expect(pageCount()).toBe(0);
+    expect(refreshed).toHaveBeenCalledWith('12');
+    expect(globals.montantDu).toBe('-500');
+  }
+
+  it('"Payer mon loyer" redraws the page 2 s after the form closes', async () => {
+    await payAndLeave(() => fireEvent.press(screen.getByText('Payer mon loyer')));
+    await advance(1999);
+    expect(screen.getByText('150 F')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.getByText('Montant avancé à ce jour')).toBeOnTheScreen();
+    expect(screen.getByText('500.0 F')).toHaveStyle({ color: AppColors.dGreen });
+  });
+
+  it('a payment-method tile opens the same form but the page does not redraw by itself', async () => {
+    await payAndLeave(() => fireEvent.press(screen.getByLabelText('Orange Money')));
+    await advance(5000);
+    expect(screen.getByText('150 F')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
+import { AppColors } from '@/misc/colors';
+import { globals } from '@/misc/globals';
+import { paymentMethods } from '@/widgets/payment_methods';
+import { makeLocation, makeLogin } from '../../test/fixtures';
+import { loadIconFonts } from '../../test/icon_fonts';
+import { flush, makeCubits, renderWithApp } from '../../test/render';
+
+import { HomePage } from './home_page';
+
+function showHome(locations = [makeLocation()], cubits = makeCubits()) {
+  act(() => cubits.emit(new LoadedStateListLocations(locations)));
+  return renderWithApp(<HomePage />, { cubits });
+}
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  globals.logins = [makeLogin({ NOM_PRENOMS: 'Koné Aïcha' })];
+});
+
+describe('HomePage', () => {
+  it("greets the tenant and lists the rentals in the backend's order", () => {
+    showHome([
+      makeLocation({ DESIGNATION: 'Villa 9' }),
+      makeLocation({ DESIGNATION: 'Studio B2' }),
+    ]);
+    expect(screen.getByText('Koné Aïcha')).toBeOnTheScreen();
+    const cards = screen.getAllByText(/F\/Mois$/);
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveTextContent('Villa 9\n750.0F/Mois');
+    expect(cards[1]).toHaveTextContent('Studio B2\n750.0F/Mois');
+    expect(screen.getByRole('tab', { name: 'Mes locations' })).toBeSelected();
+  });
+
+  it.each([
+    ['a whole rent', '150', 'Studio B2\n150.0F/Mois'],
+    ['a rent with a fraction', '150.5', 'Studio B2\n150.5F/Mois'],
+    ['a large rent, without thousands separator', '1250000', 'Studio B2\n1250000.0F/Mois'],
+    // Not a number: shown as received rather than breaking the page.
+    ['a rent that is not a number', '75O', 'Studio B2\n75OF/Mois'],
+    ['an empty rent', '', 'Studio B2\nF/Mois'],
+  ])('writes %s on its card', (_label, rent, text) => {
+    showHome([makeLocation({ MONTANT: rent })]);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['"1" (finished)', '1', AppColors.dRed],
+    ['"0"', '0', AppColors.dGreen],
+    ['an empty text', '', AppColors.dGreen],
+    ['" 1" (only exactly "1" counts)', ' 1', AppColors.dGreen],
+    ['"oui"', 'oui', AppColors.dGreen],
+  ])('frames a rental whose TERMINER is %s in its colour', (_label, terminer, color) => {
+    showHome([makeLocation({ TERMINER: terminer })]);
+    expect(screen.getByRole('button', { name: /^Studio B2/ })).toHaveStyle({
+      borderColor: color,
+      borderWidth: 1,
+    });
+  });
+
+  it("opens the tapped rental's detail", async () => {
+    const cubits = makeCubits();
+    const detail = jest.spyOn(cubits, 'detailPageLocations').mockResolvedValue();
+    const rentals = [
+      makeLocation({ DESIGNATION: 'Villa 9' }),
+      makeLocation({ DESIGNATION: 'Studio B2' }),
+    ];
+    showHome(rentals, cubits);
+    fireEvent.press(screen.getByRole('button', { name: /^Studio B2/ }));
+    await flush();
+    expect(detail).toHaveBeenCalledTimes(1);
+    expect(detail).toHaveBeenCalledWith(rentals[1]);
+  });
+
+  it.each([
+    ['"Notifications"', 'Notifications'],
+    ['"Infos utiles"', 'Infos utiles'],
+  ])('shows only the word on the %s tab', (_label, name) => {
+    showHome();
+    fireEvent.press(screen.getByRole('tab', { name }));
+    expect(screen.getByRole('tab', { name })).toBeSelected();
+    expect(screen.queryByText(/F\/Mois$/)).toBeNull();
+    // The tab's own label and the page's single word.
+    expect(screen.getAllByText(name)).toHaveLength(2);
+  });
+
+  it('draws an empty rentals tab for an empty list', () => {
+    showHome([]);
+    expect(screen.queryByText(/F\/Mois$/)).toBeNull();
+    expect(screen.getByText('Payez avec')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['empty', []],
+    ['undefined', undefined],
+  ])('shows an empty greeting when logins is %s', (_label, logins) => {
+    globals.logins = logins;
+    showHome();
+    expect(screen.queryByText('Koné Aïcha')).toBeNull();
+    expect(screen.getByText('Studio B2\n750.0F/Mois')).toBeOnTheScreen();
+  });
+
+  it.each([...paymentMethods.values()])(
+    'reminds the tenant to choose a rental first when he taps "%s"',
+    async (label) => {
+      showHome();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await flush();
+      expect(
+        screen.getByText('Veuillez sélectionner une location pour continuer !'),
+      ).toBeOnTheScreen();
+      // The dialog's title is the method; the tile's label is the other text.
+      expect(screen.getAllByText(label)).toHaveLength(2);
+      fireEvent.press(screen.getByText('OK'));
+      await flush();
+      expect(screen.queryByText('Veuillez sélectionner une location pour continuer !')).toBeNull();
+    },
+  );
+
+  it('outside the rentals state shows only the way back to the login form', () => {
+    const cubits = makeCubits();
+    renderWithApp(<HomePage />, { cubits });
+    expect(screen.queryByText('Payez avec')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    expect(cubits.getSnapshot()).toBeInstanceOf(LoginState);
+  });
+});

@@ -1,0 +1,172 @@
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { onBackAfterPay } from '@/misc/closer';
+import { AppColors, MaterialColors } from '@/misc/colors';
+import { debugLog } from '@/misc/debug_log';
+import { globals } from '@/misc/globals';
+import { pushPage } from '@/misc/page_stack';
+import { _showSnackBar } from '@/misc/snack_bar';
+import { baseUrl } from '@/settings';
+import { AppText } from '@/widgets/app_text';
+
+import {
+  confirmAmount,
+  emptyAmountMessage,
+  nextFeeText,
+  paymentHeadline,
+  payTechAddress,
+  tooSmallMessage,
+} from './payment_rules';
+import { WebViewExample } from './webview';
+
+/** The form's own title: the browser tab shows it while the form is open. */
+export const paymentFormTitle = 'Payement de loyer sécurisé';
+
+/** The amount field's focus handle, one for the whole run of the app. */
+const focusNodeAmount: { current: TextInput | null } = { current: null };
+
+/**
+ * Opens the payment form above the current screen; resolves when it has closed. Leaving it
+ * with the system back button starts refreshing the amount due of the rental being paid.
+ */
+export function openPaymentForm(): Promise<void> {
+  return pushPage(<PayTechWidget />, {
+    onWillPop: () => {
+      const state = globals.detailLocationSelect;
+      return state === undefined ? true : onBackAfterPay(state.location.IDLOCATIONS);
+    },
+  });
+}
+
+function showFormNotice(message: string): void {
+  _showSnackBar(message, AppColors.dRed, 5);
+}
+
+/**
+ * The payment amount form: what is due (or paid in advance), the amount to pay with its
+ * fee, and "Passer au payement", which opens the PayTech page for the amount to settle.
+ */
+export function PayTechWidget() {
+  const [amountText, setAmountText] = useState('');
+  const [feeText, setFeeText] = useState('');
+  const montantDu = globals.montantDu;
+
+  useEffect(() => {
+    debugLog('0');
+  });
+
+  useDocumentTitle(paymentFormTitle);
+
+  const onAmountChange = (text: string) => {
+    debugLog(text);
+    setAmountText(text);
+    setFeeText((previous) => nextFeeText(text, previous));
+  };
+
+  const onConfirm = () => {
+    const outcome = confirmAmount(amountText, feeText);
+    switch (outcome.kind) {
+      case 'empty':
+        showFormNotice(emptyAmountMessage);
+        focusNodeAmount.current?.focus();
+        return;
+      case 'ignored':
+        return;
+      case 'tooSmall':
+        showFormNotice(tooSmallMessage(outcome.settle));
+        return;
+      case 'accepted': {
+        const state = globals.detailLocationSelect;
+        if (state === undefined) return;
+        const address = payTechAddress({
+          baseUrl,
+          idLocation: state.location.IDLOCATIONS,
+          settle: outcome.settle,
+          montantDu: globals.montantDu,
+          amountText,
+        });
+        void pushPage(<WebViewExample address={address} />);
+        return;
+      }
+      default: {
+        const unreachable: never = outcome;
+        return unreachable;
+      }
+    }
+  };
+
+  return (
+    <ScrollView style={styles.frame} contentContainerStyle={styles.column}>
+      <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
+      <Text style={styles.subtitle}>Versement de loyer</Text>
+      <View style={styles.box}>
+        <TextInput
+          ref={(input) => {
+            focusNodeAmount.current = input;
+          }}
+          value={amountText}
+          onChangeText={onAmountChange}
+          placeholder="Montant à verser"
+          keyboardType="numeric"
+          cursorColor={MaterialColors.green500}
+          selectionColor={MaterialColors.green500}
+          style={styles.field}
+        />
+      </View>
+      <View style={[styles.box, styles.feeBox]}>
+        <TextInput editable={false} placeholder="Frais" style={styles.field} />
+        <TextInput
+          editable={false}
+          value={feeText}
+          placeholder="0"
+          accessibilityLabel="Frais"
+          style={styles.field}
+        />
+      </View>
+      <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.button}>
+        <AppText text="Passer au payement" size={25} color="white" weight="bold" />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** Shows `title` in the browser tab while the component is on screen (web only). */
+function useDocumentTitle(title: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const previous = document.title;
+    document.title = title;
+    return () => {
+      document.title = previous;
+    };
+  }, [title]);
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'white' },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 30 },
+  headline: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: 'black' },
+  subtitle: {
+    fontSize: 28,
+    fontWeight: '400',
+    textAlign: 'center',
+    color: '#1D1B20',
+    marginVertical: 50,
+  },
+  box: {
+    marginHorizontal: 50,
+    borderWidth: 1,
+    borderColor: AppColors.dGreen,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  feeBox: { marginTop: 10 },
+  field: { fontSize: 16, paddingVertical: 12, color: 'black' },
+  button: {
+    marginTop: 40,
+    alignSelf: 'center',
+    backgroundColor: AppColors.dGreen,
+    padding: 20,
+  },
+});

@@ -1,0 +1,268 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { DelayedAnimation } from '@/delayed_animation';
+import { AppColors, MaterialColors } from '@/misc/colors';
+import { debugLog } from '@/misc/debug_log';
+import { poppins } from '@/misc/fonts';
+import { globals } from '@/misc/globals';
+import { otherAppLuncher } from '@/misc/other_app_luncher';
+import { popPage } from '@/misc/page_stack';
+import { _showSnackBar } from '@/misc/snack_bar';
+import { openUrl } from '@/platform/url_launcher';
+import { PlatformWebView, type WebViewController } from '@/platform/web_view';
+
+import { decideNavigation, type LaunchTarget } from './navigation_decision';
+
+const titleBarHeight = 56;
+
+/** The payment page's notices: orange, in the plain bar style, for 4 seconds. */
+function showPageNotice(message: string): void {
+  _showSnackBar(message, MaterialColors.orange500, 4, 'plain');
+}
+
+function launch(url: string, target: LaunchTarget): void {
+  const launched = target.kind === 'app' ? otherAppLuncher(url, target.packageName) : openUrl(url);
+  launched.catch((error: unknown) => debugLog('Lien non ouvert : ', url, error));
+}
+
+/** Colour and label of the progress area for a reported progress number. */
+export function progressLook(percent: number): { color: string; label: string } {
+  return {
+    color: percent / 100 < 0.7 ? MaterialColors.blue500 : AppColors.dGreen,
+    label: `${percent} %`,
+  };
+}
+
+/**
+ * The PayTech payment page: the gateway's pages in an embedded web view, with a progress
+ * display, an error panel over failed loads, back / forward / reload controls, and links
+ * for the Wave app, the store and the dialler handed to them.
+ */
+export function WebViewExample({ address }: { address: string }) {
+  const [controller, setController] = useState<WebViewController | null>(null);
+  // The first address loads without the web view asking, so it is checked here.
+  const [firstDecision] = useState(() => decideNavigation(address));
+  // A first address handed to another app leaves nothing to load.
+  const [percent, setPercent] = useState(firstDecision.action === 'navigate' ? 0 : 100);
+  const [pageOk, setPageOk] = useState(true);
+
+  const setWebPageOk = useCallback((ok: boolean) => {
+    globals.webPageOk = ok;
+    setPageOk(ok);
+  }, []);
+
+  useEffect(() => {
+    // Each opening starts clean: an error on an earlier opening says nothing about this one.
+    globals.webPageOk = true;
+    if (firstDecision.action === 'prevent') launch(address, firstDecision.launch);
+  }, [address, firstDecision]);
+
+  useEffect(() => {
+    debugLog(address);
+  });
+
+  const onNavigationRequest = useCallback(
+    (url: string): boolean => {
+      setWebPageOk(true);
+      showPageNotice('Chargement...');
+      const decision = decideNavigation(url);
+      if (decision.action === 'navigate') return true;
+      // The web view needs its answer at once; the other app opens after it.
+      void Promise.resolve().then(() => launch(url, decision.launch));
+      return false;
+    },
+    [setWebPageOk],
+  );
+
+  const onProgress = useCallback((reported: number) => {
+    if (__DEV__) debugLog('WebView is loading (progress : ' + reported + '%)');
+    setPercent(reported);
+  }, []);
+
+  const progress = percent / 100;
+  const look = progressLook(percent);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          onPress={popPage}
+          style={styles.titleButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="white" />
+        </Pressable>
+        <Text style={styles.title}>Varnel</Text>
+        <NavigationControls controller={controller} onNavigate={() => setWebPageOk(true)} />
+      </View>
+      {progress < 1 && (
+        <View style={styles.progressArea}>
+          <View
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            style={styles.progressTrack}
+          >
+            <View
+              testID="progress-fill"
+              style={[
+                styles.progressFill,
+                { width: `${Math.max(0, progress) * 100}%`, backgroundColor: look.color },
+              ]}
+            />
+          </View>
+          <Text style={styles.progressLabel}>{look.label}</Text>
+        </View>
+      )}
+      <View style={styles.content}>
+        {firstDecision.action === 'navigate' && (
+          <PlatformWebView
+            url={address}
+            onNavigationRequest={onNavigationRequest}
+            onReady={setController}
+            onPageStarted={(url) => {
+              if (__DEV__) debugLog('Page started loading: ' + url);
+            }}
+            onPageFinished={(url) => {
+              if (__DEV__) debugLog('Page finished loading: ' + url);
+            }}
+            onProgress={onProgress}
+            onLoadError={() => setWebPageOk(false)}
+          />
+        )}
+        {!pageOk && <ErrorPanel />}
+        {progress < 1 && (
+          <View style={styles.busy} pointerEvents="none">
+            <ActivityIndicator size="large" accessibilityLabel="Chargement en cours" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Back, forward and reload of the web view, disabled until it has handed over its
+ * controller. `onNavigate` runs before each move: a move clears the error panel.
+ */
+export function NavigationControls({
+  controller,
+  onNavigate,
+}: {
+  controller: WebViewController | null;
+  onNavigate: () => void;
+}) {
+  const disabled = controller === null;
+  const goBack = () => {
+    if (controller === null) return;
+    if (!controller.canGoBack()) {
+      showPageNotice('Aucune page précedente');
+      return;
+    }
+    onNavigate();
+    controller.goBack();
+  };
+  const goForward = () => {
+    if (controller === null) return;
+    if (!controller.canGoForward()) {
+      showPageNotice('Aucune page suivante');
+      return;
+    }
+    onNavigate();
+    controller.goForward();
+  };
+  const reload = () => {
+    if (controller === null) return;
+    onNavigate();
+    showPageNotice('Actualisation...');
+    controller.reload();
+  };
+  const iconColor = disabled ? 'rgba(255, 255, 255, 0.5)' : 'white';
+  return (
+    <View style={styles.controls}>
+      {(
+        [
+          ['Page précédente', 'arrow-back-ios', goBack],
+          ['Page suivante', 'arrow-forward-ios', goForward],
+          ['Actualiser', 'replay', reload],
+        ] as const
+      ).map(([label, icon, onPress]) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={onPress}
+          style={styles.titleButton}
+        >
+          <MaterialIcons name={icon} size={24} color={iconColor} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function ErrorPanel() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.errorPanel, { width, height: height - titleBarHeight - 40 }]}>
+      <View style={styles.errorColumn}>
+        <DelayedAnimation delay={250} style={styles.errorRow}>
+          <Image
+            source={require('../../assets/images/errorpage.png')}
+            style={styles.errorPicture}
+            resizeMode="contain"
+          />
+        </DelayedAnimation>
+        <DelayedAnimation delay={750} style={styles.errorRow}>
+          <Text style={styles.errorText}>
+            Une erreur s&apos;est produite lors du chargement de la page
+          </Text>
+        </DelayedAnimation>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  titleBar: {
+    height: titleBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: MaterialColors.blue500,
+    elevation: 4,
+  },
+  titleButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: 'white', fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  controls: { flexDirection: 'row' },
+  progressArea: { padding: 10 },
+  progressTrack: { height: 5, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  progressFill: { height: 5 },
+  progressLabel: { alignSelf: 'flex-end', marginTop: 5, fontSize: 16, fontWeight: 'bold' },
+  content: { flex: 1 },
+  errorPanel: { position: 'absolute', top: 0, left: 0, backgroundColor: 'white' },
+  errorColumn: { marginHorizontal: 30, marginVertical: 60, alignItems: 'center' },
+  errorRow: { alignSelf: 'stretch' },
+  errorPicture: { height: 400, width: '100%' },
+  errorText: {
+    ...poppins(400),
+    color: MaterialColors.grey,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 30,
+    marginBottom: 20,
+  },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,280 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PlatformWebViewProps, WebViewController } from './web_view_types';
+
+export type { PlatformWebViewProps, WebViewController } from './web_view_types';
+
+/** A form post to replay into a fresh frame. */
+interface Post {
+  action: string;
+  method: string;
+  enctype: string;
+  fields: [string, string][];
+}
+
+/** What the frame shows: each load gets a frame of its own (see below). */
+interface Shown {
+  key: number;
+  src: string | null;
+  post: Post | null;
+}
+
+/** The pages this frame has shown, and where it stands among them. */
+interface Trail {
+  entries: string[];
+  index: number;
+  /** The entry a back, forward or reload is heading for, until its page has loaded. */
+  heading: number | null;
+}
+
+type NavigationTiming = PerformanceEntry & { responseStatus?: number };
+
+/** Whether a same-origin frame's document came with a server failure (5xx). */
+function failedOnServer(win: Window): boolean {
+  const [entry] = win.performance.getEntriesByType('navigation') as NavigationTiming[];
+  return (entry?.responseStatus ?? 0) >= 500;
+}
+
+/** The frame's address, or null when its document is out of reach (another origin, an error page). */
+function frameAddress(win: Window | null): string | null {
+  try {
+    return win?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The link a click landed in, if any; the frame's elements are of another realm, so no instanceof. */
+function linkOf(target: EventTarget | null): HTMLAnchorElement | null {
+  const element = target as Element | null;
+  if (element === null || typeof element.closest !== 'function') return null;
+  return element.closest('a[href]') as HTMLAnchorElement | null;
+}
+
+/** Runs `then` once the event has passed the page's own handlers, unless one cancelled it. */
+function afterPageHandlers(win: Window, event: Event, then: () => void): void {
+  const last = (e: Event) => {
+    if (e !== event) return;
+    win.removeEventListener(event.type, last);
+    if (!event.defaultPrevented) {
+      event.preventDefault();
+      then();
+    }
+  };
+  win.addEventListener(event.type, last);
+}
+
+/**
+ * The web preview's payment page, in a same-origin frame served by the local backend.
+ *
+ * A frame that navigates adds entries to the browser's own history, which is also the app's
+ * back button there: one Back would then step the (possibly closed) frame instead of closing
+ * the page. So links and forms followed inside the frame are intercepted, passed through the
+ * same decision as in the app, and loaded into a fresh frame, which adds no history entry;
+ * back and forward walk the page's own trail the same way. Scripts' own navigations are not
+ * seen; the preview can live with that.
+ */
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [shown, setShown] = useState<Shown>({ key: 0, src: props.url, post: null });
+  const trail = useRef<Trail>({ entries: [], index: -1, heading: null });
+  const ready = useRef(false);
+  // Listeners live in the frame's document, across redraws: they read the latest props.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const lastUrl = useRef(props.url);
+  useEffect(() => {
+    if (lastUrl.current === props.url) return;
+    lastUrl.current = props.url;
+    trail.current = { entries: [], index: -1, heading: null };
+    setShown((previous) => ({ key: previous.key + 1, src: props.url, post: null }));
+  }, [props.url]);
+
+  useEffect(() => {
+    latest.current.onPageStarted(shown.post?.action ?? shown.src ?? '');
+    latest.current.onProgress(0);
+    if (shown.post === null) return;
+    // A post is replayed from here into the fresh, still empty frame.
+    const form = document.createElement('form');
+    form.method = shown.post.method;
+    form.action = shown.post.action;
+    form.enctype = shown.post.enctype;
+    form.target = frameName(shown.key);
+    form.style.display = 'none';
+    for (const [name, value] of shown.post.fields) {
+      const input = document.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.appendChild(input);
+    }
+    document.body.appendChild(form);
+    form.submit();
+    form.remove();
+  }, [shown]);
+
+  const controller = useMemo<WebViewController>(() => {
+    const loadEntry = (index: number) => {
+      trail.current.heading = index;
+      const src = trail.current.entries[index];
+      setShown((previous) => ({ key: previous.key + 1, src, post: null }));
+    };
+    const move = (step: number) => {
+      const target = trail.current.index + step;
+      if (target >= 0 && target < trail.current.entries.length) loadEntry(target);
+    };
+    return {
+      canGoBack: () => trail.current.index > 0,
+      goBack: () => move(-1),
+      canGoForward: () => trail.current.index < trail.current.entries.length - 1,
+      goForward: () => move(1),
+      reload: () => {
+        if (trail.current.entries.length > 0) loadEntry(trail.current.index);
+        else setShown((previous) => ({ ...previous, key: previous.key + 1 }));
+      },
+    };
+  }, []);
+
+  const record = (address: string) => {
+    const t = trail.current;
+    if (t.heading !== null) {
+      t.index = t.heading;
+      t.entries[t.index] = address;
+      t.heading = null;
+    } else if (t.entries[t.index] !== address) {
+      t.entries = [...t.entries.slice(0, t.index + 1), address];
+      t.index = t.entries.length - 1;
+    }
+  };
+
+  const load = (src: string) =>
+    setShown((previous) => ({ key: previous.key + 1, src, post: null }));
+
+  const watch = (win: Window) => {
+    (win as Window & { Toaster?: unknown }).Toaster ??= { postMessage() {} };
+    const ask = (href: string) => latest.current.onNavigationRequest(href);
+
+    // Links: the decision first (a refused link is not followed, whatever the page does),
+    // then, unless a handler of the page took the click, the load in a fresh frame. A link
+    // aimed at another window (which could be the app's own) loads here as well.
+    win.document.addEventListener(
+      'click',
+      (event) => {
+        const link = linkOf(event.target);
+        if (link === null || event.defaultPrevented) return;
+        const href = link.href;
+        if (/^javascript:/i.test(href)) return;
+        const sameDocument = href.split('#')[0] === win.location.href.split('#')[0];
+        if (sameDocument && href.includes('#')) return;
+        if (!ask(href)) {
+          event.preventDefault();
+          return;
+        }
+        afterPageHandlers(win, event, () => load(href));
+      },
+      true,
+    );
+
+    win.document.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target as HTMLFormElement;
+        const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+        const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+        if (method === 'dialog') return;
+        const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+        if (!ask(action)) {
+          event.preventDefault();
+          return;
+        }
+        afterPageHandlers(win, event, () => {
+          const fields: [string, string][] = [];
+          new FormData(form, submitter).forEach((value, name) => {
+            if (typeof value === 'string') fields.push([name, value]);
+          });
+          if (method === 'post') {
+            setShown((previous) => ({
+              key: previous.key + 1,
+              src: null,
+              post: { action, method, enctype: form.enctype, fields },
+            }));
+          } else {
+            const target = new URL(action);
+            target.search = new URLSearchParams(fields).toString();
+            load(target.href);
+          }
+        });
+      },
+      true,
+    );
+
+    win.open = (target?: string | URL) => {
+      if (target === undefined) return null;
+      const href = new URL(String(target), win.location.href).href;
+      if (ask(href)) load(href);
+      return null;
+    };
+
+    // Scripts stepping back or forth would walk the browser's history, that is the app's:
+    // they walk the page's trail instead.
+    const history = win.history as {
+      back: () => void;
+      forward: () => void;
+      go: (d?: number) => void;
+    };
+    history.back = () => controller.goBack();
+    history.forward = () => controller.goForward();
+    history.go = (delta = 0) => {
+      if (delta === 0) controller.reload();
+      else if (delta < 0) controller.goBack();
+      else controller.goForward();
+    };
+    win.addEventListener('pagehide', () => latest.current.onProgress(0));
+  };
+
+  const onLoad = () => {
+    const win = frame.current?.contentWindow ?? null;
+    const address = frameAddress(win);
+    if (address === 'about:blank') return;
+    record(address ?? shown.src ?? '');
+    if (address === null || win === null || failedOnServer(win)) {
+      latest.current.onLoadError();
+    } else {
+      watch(win);
+    }
+    latest.current.onProgress(100);
+    latest.current.onPageFinished(address ?? shown.src ?? '');
+    if (!ready.current) {
+      ready.current = true;
+      latest.current.onReady(controller);
+    }
+  };
+
+  return (
+    <View style={styles.frame}>
+      <iframe
+        key={shown.key}
+        ref={frame}
+        name={frameName(shown.key)}
+        src={shown.src ?? undefined}
+        title="Varnel"
+        onLoad={onLoad}
+        // No top navigation and no popups: links aimed elsewhere are routed above.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+        style={{ border: 'none', width: '100%', height: '100%', backgroundColor: 'white' }}
+      />
+    </View>
+  );
+}
+
+function frameName(key: number): string {
+  return `varnel-payment-${key}`;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
