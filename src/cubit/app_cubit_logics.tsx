@@ -34,7 +34,11 @@ function screenFor(state: AnyCubitState) {
     case 'LoadingState':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={AppColors.mainColor} accessibilityLabel="Chargement" />
+          <ActivityIndicator
+            size="large"
+            color={AppColors.mainColor}
+            accessibilityLabel="Chargement"
+          />
         </View>
       );
     case 'LoadingFailedState':

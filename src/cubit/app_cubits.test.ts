@@ -36,12 +36,32 @@ describe('state equality', () => {
   it.each([
     ['two states without properties of one kind', new LoginState(), new LoginState(), true],
     ['states of different kinds', new LoginState(), new HelpState(), false],
-    ['lists equal element by element', new LoadedStateListLocations([a, b]), new LoadedStateListLocations([a, b]), true],
-    ['lists in another order', new LoadedStateListLocations([a, b]), new LoadedStateListLocations([b, a]), false],
-    ['lists of different lengths', new LoadedStateListLocations([a]), new LoadedStateListLocations([a, b]), false],
+    [
+      'lists equal element by element',
+      new LoadedStateListLocations([a, b]),
+      new LoadedStateListLocations([a, b]),
+      true,
+    ],
+    [
+      'lists in another order',
+      new LoadedStateListLocations([a, b]),
+      new LoadedStateListLocations([b, a]),
+      false,
+    ],
+    [
+      'lists of different lengths',
+      new LoadedStateListLocations([a]),
+      new LoadedStateListLocations([a, b]),
+      false,
+    ],
     ['the same record', new DetailStateLocations(a), new DetailStateLocations(a), true],
     // Records compare by identity, not by content.
-    ['equal records that are distinct objects', new DetailStateLocations(a), new DetailStateLocations(makeLocation({ IDLOCATIONS: '1' })), false],
+    [
+      'equal records that are distinct objects',
+      new DetailStateLocations(a),
+      new DetailStateLocations(makeLocation({ IDLOCATIONS: '1' })),
+      false,
+    ],
   ])('%s', (_label, left, right, expected) => {
     expect(left.equals(right)).toBe(expected);
   });

@@ -6,7 +6,13 @@ import type { AppCubits } from './app_cubits';
 const AppCubitsContext = createContext<AppCubits | null>(null);
 
 /** Places the one navigation holder above every screen. */
-export function AppCubitsProvider({ cubits, children }: { cubits: AppCubits; children: ReactNode }) {
+export function AppCubitsProvider({
+  cubits,
+  children,
+}: {
+  cubits: AppCubits;
+  children: ReactNode;
+}) {
   return <AppCubitsContext.Provider value={cubits}>{children}</AppCubitsContext.Provider>;
 }
 

@@ -49,11 +49,15 @@ describe('dialogs', () => {
     renderWithApp(<Text>écran</Text>);
     let done = false;
     act(() => {
-      void showInfoDialog('Wave', 'Veuillez sélectionner une location pour continuer !').then(() => {
-        done = true;
-      });
+      void showInfoDialog('Wave', 'Veuillez sélectionner une location pour continuer !').then(
+        () => {
+          done = true;
+        },
+      );
     });
-    expect(screen.getByText('Veuillez sélectionner une location pour continuer !')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Veuillez sélectionner une location pour continuer !'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.getByText('Wave')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));

@@ -32,6 +32,10 @@ describe('_showSnackBar', () => {
 
   it('keeps the colour and the style of each notice', () => {
     _showSnackBar('Chargement...', 'orange', 4, 'plain');
-    expect(currentNotice.getSnapshot()).toMatchObject({ color: 'orange', style: 'plain', seconds: 4 });
+    expect(currentNotice.getSnapshot()).toMatchObject({
+      color: 'orange',
+      style: 'plain',
+      seconds: 4,
+    });
   });
 });

@@ -8,7 +8,9 @@ import { addBackListener } from '@/platform/back_button';
  */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!enabled) return undefined;
     return addBackListener(() => latest.current());
