@@ -7,7 +7,6 @@ const buildNumber = 1;
 const config: ExpoConfig = {
   name: 'Varnel',
   slug: 'varnel',
-  scheme: 'varnel',
   version: versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'light',

@@ -1,10 +1,14 @@
 #!/usr/bin/env bash
-# Proves that both targets still bundle: the Android bundle that ships and the web preview.
+# Proves that both targets still bundle as they ship (the Android bundle and the web
+# preview), then that neither release bundle holds a diagnostic line.
 set -euo pipefail
+cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-npx expo export --platform android --output-dir "$out/android" >"$out/android.log" 2>&1 || { cat "$out/android.log"; exit 1; }
-echo "android bundle: ok"
-npx expo export --platform web --output-dir "$out/web" >"$out/web.log" 2>&1 || { cat "$out/web.log"; exit 1; }
-echo "web bundle: ok"
+for platform in android web; do
+  npx expo export --platform "$platform" --output-dir "$out/$platform" >"$out/$platform.log" 2>&1 ||
+    { cat "$out/$platform.log"; exit 1; }
+  echo "$platform bundle: ok"
+done
+bash scripts/check_release_bundles.sh "$out/android" "$out/web"

@@ -11,6 +11,12 @@ export const loginKey = 'localLoginVarnel';
  */
 export const passwordKey = 'localPasswordVarnel';
 
+/**
+ * Stores whose password a sign-out could not erase (the secure storage refused): for the rest
+ * of the run they answer no password, or the login form would sign the tenant in again.
+ */
+const unerasedPasswords = new WeakSet<LocalStore>();
+
 /** The remembered login, or null; waits for the store to finish loading. */
 export async function readStoredLogin(store: LocalStore): Promise<string | null> {
   await store.ready;
@@ -24,6 +30,7 @@ export async function readStoredLogin(store: LocalStore): Promise<string | null>
  */
 export async function readStoredPassword(store: LocalStore): Promise<string | null> {
   await store.ready;
+  if (unerasedPasswords.has(store)) return null;
   const secret = await getSecret(passwordKey);
   const legacy = store.get(passwordKey);
   if (secret !== null) {
@@ -52,17 +59,28 @@ export async function rememberCredentials(
   login: string,
   password: string,
 ): Promise<void> {
+  unerasedPasswords.delete(store);
   const writes = [store.set(loginKey, login), setSecret(passwordKey, password)];
   if (store.get(passwordKey) !== undefined) writes.push(store.remove(passwordKey));
   await Promise.all(writes.map((write) => write.catch(ignoreFailure)));
 }
 
-/** Forgets the remembered password, wherever a version of the app kept it. */
+/**
+ * Forgets the remembered password, wherever a version of the app kept it. When the secure
+ * storage refuses to erase it, it still counts as forgotten for the rest of the run.
+ */
 export async function forgetPassword(store: LocalStore): Promise<void> {
   await store.ready;
   const writes = [deleteSecret(passwordKey)];
   if (store.get(passwordKey) !== undefined) writes.push(store.remove(passwordKey));
-  await Promise.all(writes.map((write) => write.catch(ignoreFailure)));
+  await Promise.all(
+    writes.map((write) =>
+      write.catch((error: unknown) => {
+        unerasedPasswords.add(store);
+        ignoreFailure(error);
+      }),
+    ),
+  );
 }
 
 function ignoreFailure(error: unknown): void {

@@ -19,7 +19,7 @@ async function getLogin(login: string, password: string): Promise<Login[]> {
     ['password', password],
   ]);
   if (status !== 200) throw new RequestError(connexionImpossible, { status });
-  debugLog('Response : ' + text);
+  if (__DEV__) debugLog('Response : ' + text);
   try {
     return parseResponse(text);
   } catch (error) {
@@ -41,7 +41,7 @@ async function updateProile(idLocataire: string, dateHeureConnexion: string): Pr
   if (status !== 200) {
     throw new RequestError('Erreur de mis à jour des informations de profil', { status });
   }
-  debugLog('Response : ' + text);
+  if (__DEV__) debugLog('Response : ' + text);
   return text;
 }
 
@@ -49,7 +49,7 @@ async function updateProile(idLocataire: string, dateHeureConnexion: string): Pr
 async function getVersements(idLocataire: string): Promise<DataModelVersements[]> {
   const { status, text } = await postForm('/getVersements.php', [['idLocataire', idLocataire]]);
   if (status !== 200) throw new RequestError(connexionImpossible, { status });
-  debugLog('Response : ' + text);
+  if (__DEV__) debugLog('Response : ' + text);
   return parseResponseVersements(text);
 }
 
@@ -63,7 +63,7 @@ async function getMontantDu(idLocation: string): Promise<string> {
     ['idLocation', idLocation],
   ]);
   if (status !== 200) return 'NaN';
-  debugLog(text);
+  if (__DEV__) debugLog(text);
   return text;
 }
 
@@ -75,7 +75,7 @@ async function postHelp(login: string, number: string, message: string): Promise
     ['message', message],
   ]);
   if (status !== 200) throw new RequestError(connexionImpossible, { status });
-  debugLog('Response : ' + text);
+  if (__DEV__) debugLog('Response : ' + text);
   return text;
 }
 

@@ -44,7 +44,11 @@ describe('URL launcher on the web', () => {
     });
     try {
       await openUrl('https://pay.wave.com/c/1');
-      expect(open).toHaveBeenCalledWith('https://pay.wave.com/c/1', '_blank', 'noopener,noreferrer');
+      expect(open).toHaveBeenCalledWith(
+        'https://pay.wave.com/c/1',
+        '_blank',
+        'noopener,noreferrer',
+      );
       await openUrl('tel:+225 07 07 00 00 00');
       expect(frames.map((f) => f.src)).toEqual(['tel:+225 07 07 00 00 00']);
       expect(appended).toHaveBeenCalledTimes(1);

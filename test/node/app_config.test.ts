@@ -122,6 +122,29 @@ describe('Android manifest', () => {
     expect(packages).toEqual(expect.arrayContaining(['com.android.vending', 'com.wave.personal']));
   });
 
+  it('turns backups off in the manifest itself and keeps the secure storage out of transfers', () => {
+    const application = manifest.manifest.application[0].$;
+    expect(application['android:allowBackup']).toBe('false');
+    // From Android 12 allowBackup alone does not stop device-to-device transfers: the
+    // secure storage's own exclusion rules must be in place too.
+    expect(application['android:dataExtractionRules']).toBe(
+      '@xml/secure_store_data_extraction_rules',
+    );
+    expect(application['android:fullBackupContent']).toBe('@xml/secure_store_backup_rules');
+    expect(application['android:debuggable']).toBeUndefined();
+  });
+
+  it('runs only the code it shipped with: no update is downloaded and run', () => {
+    const metaData = (manifest.manifest.application[0] as Tag & { 'meta-data'?: Tag[] })[
+      'meta-data'
+    ];
+    const updates = (metaData ?? []).find(
+      (m) => m.$['android:name'] === 'expo.modules.updates.ENABLED',
+    );
+    if (updates !== undefined) expect(updates.$['android:value']).toBe('false');
+    expect(fs.existsSync(path.join(root, 'node_modules/expo-updates/package.json'))).toBe(false);
+  });
+
   it.each([
     ['off by default', {}, 'false'],
     ['on with VARNEL_ALLOW_CLEARTEXT=1', { VARNEL_ALLOW_CLEARTEXT: '1' }, 'true'],

@@ -1,0 +1,140 @@
+/**
+ * @jest-environment <rootDir>/test/real_fetch_environment.js
+ */
+// The password of a tenant goes to the sign-in request and to the secure storage, nowhere
+// else: not the store file, not the debug console (in a development build, which logs the
+// most), not a page address, not a notice. The whole road runs against the local backend,
+// from the typed password to the payment page.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
+
+import { AppCubitLogics } from '@/cubit/app_cubit_logics';
+import { passwordKey } from '@/misc/credentials';
+import { globals, storeName } from '@/misc/globals';
+import * as snackBar from '@/misc/snack_bar';
+import { setBaseUrlForTests } from '@/papp/http';
+import { DataServices } from '@/papp/locataires';
+import { Services } from '@/papp/service';
+
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { makeCubits, renderWithApp } from '../render';
+
+import { onRequest, installNodeNetwork } from './node_network';
+
+installNodeNetwork();
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+// Accented and with "#", so that an encoded copy would be caught as well as a plain one.
+const login = 'emile.nguessan';
+const password = 'Émile#2024';
+const disguises = [
+  password,
+  encodeURIComponent(password),
+  new URLSearchParams({ p: password }).toString().slice(2),
+  JSON.stringify(password).slice(1, -1),
+  Buffer.from(password).toString('base64'),
+];
+
+let server: DevServer;
+
+beforeAll(async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  server = await startDevServer({ port: 0, dbPath: ':memory:', quiet: true });
+  setBaseUrlForTests(server.url + '/api');
+});
+
+afterAll(async () => {
+  setBaseUrlForTests();
+  await server.close();
+});
+
+/** Every text the value holds, however deep, as one string. */
+function flatten(value: unknown, seen = new Set<unknown>()): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error)
+    return `${value.message} ${value.stack ?? ''} ${flatten(value.cause, seen)}`;
+  if (typeof value !== 'object' || value === null) return String(value);
+  if (seen.has(value)) return '';
+  seen.add(value);
+  return Object.values(value)
+    .map((v) => flatten(v, seen))
+    .join(' ');
+}
+
+function expectNoPassword(label: string, texts: string[]): void {
+  for (const text of texts) {
+    for (const disguise of disguises) {
+      if (text.includes(disguise)) throw new Error(`${label} holds the password: ${text}`);
+    }
+  }
+}
+
+describe('the password on the road from sign-in to payment', () => {
+  it('reaches only the sign-in request and the secure storage', async () => {
+    const logged: string[] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map((a) => flatten(a)).join(' '));
+      });
+    }
+    const notices: string[] = [];
+    const show = snackBar._showSnackBar;
+    jest.spyOn(snackBar, '_showSnackBar').mockImplementation((message, ...rest) => {
+      notices.push(message);
+      show(message, ...rest);
+    });
+    const addresses: string[] = [];
+    const bodies: string[] = [];
+    onRequest((url, body) => {
+      addresses.push(url);
+      bodies.push(body);
+    });
+    const dataServices = new DataServices();
+    const cubits = makeCubits({
+      getListLocations: (id) => dataServices.getListLocations(id),
+      getMontantDu: Services.getMontantDu,
+    });
+    cubits.loginForm();
+    renderWithApp(<AppCubitLogics />, { cubits });
+
+    fireEvent.changeText(screen.getByLabelText('Login/Email'), login);
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUER' }));
+    await waitFor(() => expect(cubits.getSnapshot().kind).toBe('LoadedStateListLocations'), {
+      timeout: 4000,
+    });
+    await waitFor(() => expect(globals.versements.length).toBeGreaterThan(0));
+
+    const [rental] = cubits.listeLocations!;
+    const card = new RegExp(
+      '^' + rental.DESIGNATION.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\s',
+    );
+    fireEvent.press(await screen.findByText(card));
+    await waitFor(() => expect(cubits.getSnapshot().kind).toBe('DetailStateLocations'));
+    fireEvent.press(screen.getByText('Payer mon loyer'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Montant à verser'), '50000');
+    fireEvent.press(screen.getByText('Passer au payement'));
+    await waitFor(() =>
+      expect(logged.some((line) => line.includes('/PayTech/?idLocation='))).toBe(true),
+    );
+
+    // The road really ran, in a build that logs: answers and the page address were written.
+    expect(logged.some((line) => line.startsWith('Response : '))).toBe(true);
+    expect(notices).toContain('Connexion réussie');
+    expect(secureItems.get(passwordKey)).toBe(password);
+    // The password went out once, in the body of the sign-in request.
+    expect(bodies.filter((body) => body.includes(encodeURIComponent(password)))).toHaveLength(1);
+
+    expectNoPassword('a request address', addresses);
+    expectNoPassword(
+      'another request body',
+      bodies.filter((b) => !b.startsWith('act=1&')),
+    );
+    expectNoPassword('the debug console', logged);
+    expectNoPassword('a notice', notices);
+    expectNoPassword('the store file', [new File(Paths.document, storeName).textSync()]);
+    expectNoPassword('a shared value', [flatten(globals)]);
+    expectNoPassword('the screen', [flatten(screen.toJSON())]);
+  });
+});

@@ -1,0 +1,316 @@
+// Random input against the rules the app must keep whatever the backend, the tenant or a
+// payment page hands it: amounts, records, form bodies, addresses.
+import * as fc from 'fast-check';
+
+import { decideNavigation, storePackage, wavePackage } from '@/app/navigation_decision';
+import {
+  DataModelListLocation,
+  DataModelVersements,
+  listLocationKeys,
+  Login,
+  loginKeys,
+  RecordFormatError,
+  recordsFromJson,
+  versementKeys,
+} from '@/model/data_model';
+import { formEncode } from '@/papp/http';
+import { converToInt, NumberFormatError } from '@/papp/numbers';
+
+const runs = { numRuns: 3000 };
+
+/** Every way of writing `value` that the amount reader must accept. */
+function decimalForms(value: number): fc.Arbitrary<string> {
+  if (Number.isNaN(value)) return fc.constantFrom('NaN', '+NaN', '-NaN');
+  if (!Number.isFinite(value)) {
+    return value > 0 ? fc.constantFrom('Infinity', '+Infinity') : fc.constant('-Infinity');
+  }
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  // The shortest digits and the power of ten of the first one: value = 0.D × 10^point.
+  const [mantissa, exp = '0'] = Math.abs(value).toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  const point = Number(exp) + 1;
+  const plusSign = sign === '' ? fc.constantFrom('', '+') : fc.constant(sign);
+  const zeros = fc.nat(3).map((n) => '0'.repeat(n));
+  const body = fc.oneof(
+    // Plain digits, the point where it belongs, trailing zeros after it.
+    zeros.map((z) => {
+      if (point <= 0) return '0.' + '0'.repeat(-point) + digits + z;
+      if (point >= digits.length) return digits + '0'.repeat(point - digits.length) + '.' + z;
+      return digits.slice(0, point) + '.' + digits.slice(point) + z;
+    }),
+    // Exponent form with the point after any digit, "e" or "E", signed or padded exponent.
+    fc
+      .tuple(
+        fc.integer({ min: 0, max: digits.length }),
+        fc.constantFrom('e', 'E'),
+        fc.constantFrom('', '+', '0'),
+        zeros,
+      )
+      .map(([at, e, pad, z]) => {
+        const power = point - at;
+        const written = power < 0 ? '-' + String(-power) : (pad === '+' ? '+' : '') + String(power);
+        // Trailing zeros only after a point: "2" + "0" would be another number.
+        const mantissaText =
+          at === digits.length
+            ? digits + (z === '' ? '' : '.' + z)
+            : digits.slice(0, at) + '.' + digits.slice(at) + z;
+        return mantissaText + e + (pad === '0' ? written.replace(/\d/, '0$&') : written);
+      }),
+  );
+  const space = fc.constantFrom('', ' ', '  ', '\t', '\n', ' \r\n');
+  return fc
+    .tuple(space, plusSign, body, space)
+    .map(([before, s, text, after]) => before + s + text + after);
+}
+
+/** Digits of the significand as written (no sign, point, exponent or leading zeros). */
+function significantDigits(text: string): number {
+  const mantissa = text.replace(/^-/, '').split('e')[0].replace('.', '');
+  return mantissa.replace(/^0+/, '').replace(/0+$/, '').length || 1;
+}
+
+describe('converToInt on amounts written every valid way', () => {
+  it('reads the double back and writes it by the display rules', () => {
+    // Any double, and plenty of the amounts a rent really holds (whole or with cents).
+    const value = fc.oneof(
+      fc.double(),
+      fc.integer({ min: -(10 ** 9), max: 10 ** 9 }),
+      fc.integer({ min: -(10 ** 9), max: 10 ** 9 }).map((cents) => cents / 100),
+    );
+    const written = value.chain((v) => decimalForms(v).map((text) => ({ value: v, text })));
+    fc.assert(
+      fc.property(written, ({ value, text }) => {
+        const shown = converToInt(text);
+        if (Number.isNaN(value)) return expect(shown).toBe('NaN');
+        // Reads back as the same double (the sign of zero included).
+        expect(Object.is(Number(shown), value)).toBe(true);
+        const magnitude = Math.abs(value);
+        const exponentForm = magnitude >= 1e21 || (magnitude > 0 && magnitude < 1e-6);
+        if (!Number.isFinite(value)) expect(shown).toMatch(/^-?Infinity$/);
+        else if (exponentForm) expect(shown).toMatch(/^-?\d(\.\d+)?e[+-]\d+$/);
+        else if (Number.isInteger(value)) expect(shown).toMatch(/^-?\d+\.0$/);
+        else expect(shown).toMatch(/^-?\d+\.\d*[1-9]$/);
+        // Shortest: no text with fewer significant digits reads back as the same double.
+        if (Number.isFinite(value) && value !== 0) {
+          const n = significantDigits(shown);
+          if (n > 1) expect(Number(value.toPrecision(n - 1))).not.toBe(value);
+        }
+      }),
+      runs,
+    );
+  });
+});
+
+describe('converToInt on texts that are not amounts', () => {
+  const number = fc.double({ noNaN: true, noDefaultInfinity: true }).map(String);
+  // Each spoils a valid number the way a backend or a typist might.
+  const spoilt = fc.oneof(
+    fc.constantFrom('', ' ', '\t\n', '.', '+', '-', 'e5', '1e', '1e+', '--1', '+-1', 'nan', 'inf'),
+    fc.constantFrom('infinity', 'NAN', '0x10', '0b1', '0o7', '1_000', '١٢', '１２'),
+    number.map((n) => n + ' F'),
+    number.map((n) => n + ' FCFA'),
+    number.map((n) => '€' + n),
+    fc.integer({ min: 1000, max: 10 ** 9 }).map((n) => n.toLocaleString('en-US')),
+    fc.integer({ min: 1000, max: 10 ** 9 }).map((n) => String(n).replace(/(\d)(\d{3})$/, '$1 $2')),
+    number.map((n) => n.replace('.', ',')).filter((n) => n.includes(',')),
+    number.map((n) => n + '.5.5'),
+    number.map((n) => n + 'e1.5'),
+  );
+
+  it('fail with the format error, never with another one', () => {
+    fc.assert(
+      fc.property(spoilt, (text) => {
+        expect(() => converToInt(text)).toThrow(NumberFormatError);
+      }),
+      runs,
+    );
+  });
+
+  it('either read or fail with the format error on any text at all', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        try {
+          converToInt(text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(NumberFormatError);
+        }
+      }),
+      runs,
+    );
+  });
+});
+
+const records = [
+  { name: 'Login', fromJson: Login.fromJson, keys: loginKeys },
+  {
+    name: 'DataModelListLocation',
+    fromJson: DataModelListLocation.fromJson,
+    keys: listLocationKeys,
+  },
+  { name: 'DataModelVersements', fromJson: DataModelVersements.fromJson, keys: versementKeys },
+] as const;
+
+describe.each(records)('$name.fromJson on random objects', ({ fromJson, keys }) => {
+  const notText = fc.oneof(
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.double(),
+    fc.boolean(),
+    fc.array(fc.string(), { maxLength: 2 }),
+    fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
+  );
+  // Mostly records that are nearly right, so that the failing key lies anywhere.
+  const value = fc.oneof(
+    fc.array(fc.oneof(fc.string(), notText), { minLength: keys.length, maxLength: keys.length }),
+    fc.array(fc.oneof({ weight: 9, arbitrary: fc.string() }, notText), {
+      minLength: keys.length,
+      maxLength: keys.length,
+    }),
+  );
+  const object = fc
+    .tuple(value, fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 }))
+    .map(([values, extra]) => {
+      const built: Record<string, unknown> = { ...extra };
+      keys.forEach((key, i) => {
+        if (values[i] === undefined) delete built[key];
+        else built[key] = values[i];
+      });
+      return built;
+    });
+
+  it('builds the record from texts, or fails with the typed error at the first bad key', () => {
+    fc.assert(
+      fc.property(object, (json) => {
+        const firstBad = keys.find((key) => typeof json[key] !== 'string');
+        let record: Record<string, unknown>;
+        try {
+          record = fromJson(json) as unknown as Record<string, unknown>;
+        } catch (error) {
+          expect(error).toBeInstanceOf(RecordFormatError);
+          expect((error as RecordFormatError).key).toBe(firstBad);
+          return;
+        }
+        expect(firstBad).toBeUndefined();
+        for (const [field, text] of Object.entries(record)) expect(text).toBe(json[field]);
+      }),
+      runs,
+    );
+  });
+
+  it('fails with the typed error on anything that is not an object', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.anything()), (json) => {
+        try {
+          fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(RecordFormatError);
+        }
+      }),
+      runs,
+    );
+  });
+});
+
+describe('answers that are not lists of records', () => {
+  it('fail with a JSON syntax error or the typed error, nothing else', () => {
+    const text = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.jsonValue().map((v) => JSON.stringify(v).slice(0, -1)),
+    );
+    fc.assert(
+      fc.property(text, (answer) => {
+        for (const { fromJson } of records) {
+          try {
+            recordsFromJson<unknown>(answer, fromJson);
+          } catch (error) {
+            expect(error instanceof SyntaxError || error instanceof RecordFormatError).toBe(true);
+          }
+        }
+      }),
+      runs,
+    );
+  });
+});
+
+describe('form body', () => {
+  // Typed text may hold anything, lone surrogates from a broken paste included.
+  const typed = fc.string({
+    unit: fc.oneof(
+      fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+      fc.constantFrom('&', '=', '+', '%', ' ', '\n', '\ud83d', '\udc4d', 'é'),
+    ),
+  });
+
+  it('reads back unchanged through the standard form parser, field order kept', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(typed, typed), { maxLength: 5 }), (fields) => {
+        const readBack = [...new URLSearchParams(formEncode(fields))];
+        // A lone surrogate cannot travel in UTF-8: it arrives as U+FFFD, as browsers send it.
+        expect(readBack).toEqual(fields.map(([n, v]) => [n.toWellFormed(), v.toWellFormed()]));
+      }),
+      runs,
+    );
+  });
+});
+
+describe('payment page navigation decision', () => {
+  const hosts = { wavePayHost: 'pay.wave.com', storeWebHost: 'play.google.com' };
+  const waveLink = `${hosts.wavePayHost}/c/`;
+  const storeLink = `${hosts.storeWebHost}/store/apps/details?id`;
+  const piece = fc.oneof(
+    fc.constantFrom(
+      'https://',
+      'http://',
+      'tel:',
+      'TEL:',
+      'wave://capture/',
+      'wave://',
+      'intent://',
+      'market://details?id=x',
+      hosts.wavePayHost,
+      hosts.storeWebHost,
+      'pay.wave.co',
+      'play.google.com.evil.example',
+      '/c/',
+      '/store/apps/details?id=',
+      '/store/apps/dev?id=',
+      'hotel',
+      '/hotel/tel',
+      'telephone',
+      '?next=',
+      '&u=',
+      '#',
+      '%2F',
+    ),
+    fc.webUrl(),
+    fc.string({ maxLength: 6 }),
+  );
+  const address = fc.array(piece, { minLength: 1, maxLength: 6 }).map((parts) => parts.join(''));
+
+  it('never sends an address to the wrong app, nor one without a target to any app', () => {
+    fc.assert(
+      fc.property(address, (url) => {
+        const decision = decideNavigation(url, hosts);
+        const wave = url.includes('wave://capture') || url.includes(waveLink);
+        const store = !wave && url.includes(storeLink);
+        const phone = !wave && !store && /^tel:/i.test(url);
+        if (decision.action === 'navigate') {
+          expect([wave, store, phone]).toEqual([false, false, false]);
+          return;
+        }
+        const target = decision.launch;
+        if (target.kind === 'url') {
+          // Only a telephone link goes to the system, never a page that merely says "tel".
+          expect(phone).toBe(true);
+        } else if (target.packageName === wavePackage) {
+          expect(wave).toBe(true);
+        } else {
+          expect(target.packageName).toBe(storePackage);
+          expect(store).toBe(true);
+        }
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
