@@ -1,0 +1,64 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { appRoot } from './build.mjs';
+import { allNotes, allRows, formatValue, verdict } from './report.mjs';
+
+const titles = {
+  bundle: 'Bundle cost',
+  startup: 'Start-up (headless Chromium, 412 × 915, CPU 4×)',
+  smoothness: "Smoothness of the welcome screen's entrances",
+  latency: 'Interaction latency (1× CPU, backend time subtracted)',
+  scale: 'Scale',
+  requests: 'Requests per journey',
+  setup: 'Setup',
+};
+
+// What follows this line in RESULTS.md is written by hand (the reading of the figures) and
+// survives each run.
+const handWritten = '<!-- Written by hand below this line; kept by npm run bench. -->';
+
+const escapeCell = (text) => String(text).replaceAll('|', '\\|');
+
+/** Writes bench/RESULTS.md from the figures of this run. */
+export async function writeResults({ started, cores, cpuModel }) {
+  const rows = allRows();
+  const notes = allNotes();
+  const lines = [
+    '# Benchmark results',
+    '',
+    `One run of \`npm run bench\` on ${started.toISOString().slice(0, 10)}, on a machine with ${cores} cores (${cpuModel}), Node ${process.version}. Ratios are app / floor, the floor being one line of text built with the same Expo config and Metro settings, both built and measured in the same run, alternating.`,
+    '',
+  ];
+  const sections = [...new Set([...rows.map((r) => r.section), ...notes.map((n) => n.section)])];
+  for (const name of sections) {
+    lines.push(`## ${titles[name] ?? name}`, '');
+    const mine = rows.filter((r) => r.section === name);
+    if (mine.length > 0) {
+      lines.push('| Figure | Value | Ratio | Goal | |', '|---|---|---|---|---|');
+      for (const r of mine) {
+        const ratio = r.ratio === undefined ? '' : formatValue(r.ratio, '×');
+        lines.push(
+          `| ${escapeCell(r.name)} | ${escapeCell(formatValue(r.value, r.unit))} | ${ratio} | ${escapeCell(r.goal)} | ${verdict(r.ok)} |`,
+        );
+      }
+      lines.push('');
+    }
+    for (const n of notes.filter((x) => x.section === name)) lines.push(`- ${n.text}`);
+    if (notes.some((x) => x.section === name)) lines.push('');
+  }
+  const missed = rows.filter((r) => r.ok === false);
+  lines.push('## Gaps', '');
+  if (missed.length === 0) lines.push('Every goal measured in this run is met.');
+  for (const r of missed)
+    lines.push(
+      `- ${r.name}: ${formatValue(r.value, r.unit)}${r.ratio !== undefined ? ` (${formatValue(r.ratio, '×')})` : ''} against ${r.goal}.`,
+    );
+  lines.push('');
+  const file = path.join(appRoot, 'bench/RESULTS.md');
+  const previous = await readFile(file, 'utf8').catch(() => '');
+  const kept = previous.includes(handWritten)
+    ? previous.slice(previous.indexOf(handWritten))
+    : `${handWritten}\n`;
+  await writeFile(file, `${lines.join('\n')}\n${kept}`);
+}
