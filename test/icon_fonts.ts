@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync } from 'expo-font';
 
@@ -7,5 +6,5 @@ import { loadAsync } from 'expo-font';
  * redraws itself when it arrives, outside of any act(), and React warns about it.
  */
 export function loadIconFonts(): Promise<void> {
-  return loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font });
+  return loadAsync(MaterialIcons.font);
 }

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer } from 'react';
 import {
@@ -19,6 +18,7 @@ import { globals } from '@/misc/globals';
 import { useBackHandler } from '@/misc/use_back_handler';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
+import { ChequeIcon } from '@/widgets/cheque_icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { useMountedRef } from '@/widgets/use_mounted';
 
@@ -130,7 +130,7 @@ export function DetailPageLocations() {
             style={styles.payButton}
           >
             <AppText text="Payer mon loyer" size={25} color="white" weight="bold" />
-            <FontAwesome5 name="money-check" solid size={40} color="white" />
+            <ChequeIcon size={40} color="white" />
           </Pressable>
         </View>
         <View style={styles.gap}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 
@@ -40,14 +39,14 @@ export function AboutPage() {
         rows={[
           {
             icon: (
-              <MaterialCommunityIcons name="cellphone-information" size={24} color={iconColor} />
+              <MaterialIcons name="phone-android" size={24} color={iconColor} />
             ),
             title: 'Version',
             subtitle: info?.version ?? '',
             padding: tightRow,
           },
           {
-            icon: <MaterialCommunityIcons name="xml" size={24} color={iconColor} />,
+            icon: <MaterialIcons name="code" size={24} color={iconColor} />,
             title: 'Code version',
             subtitle: info?.buildNumber ?? '',
             padding: tightRow,
@@ -65,7 +64,7 @@ export function AboutPage() {
             onPress: () => void openUrl('tel:' + supportPhone).catch(ignore),
           },
           {
-            icon: <MaterialCommunityIcons name="cube-outline" size={24} color={iconColor} />,
+            icon: <MaterialIcons name="view-in-ar" size={24} color={iconColor} />,
             title: 'Galerie',
             subtitle: 'Visitez notre store',
             onPress: () => void otherAppLuncher(developerPage, storeApp).catch(ignore),
