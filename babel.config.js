@@ -1,6 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
+  api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
+    env: {
+      test: { plugins: ['./test/babel_dynamic_import'] },
+    },
   };
 };

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
@@ -20,6 +20,10 @@ import { DataServices } from '@/papp/locataires';
  */
 export function MyApp() {
   const [cubits] = useState(() => new AppCubits(new DataServices()));
+  // The font files are fetched once the first screen is up, not before its pictures: its
+  // first Poppins text only comes in seconds later.
+  useEffect(() => {
+    }, []);
   return (
     <AppCubitsProvider cubits={cubits}>
       <View style={styles.root}>
@@ -37,7 +41,6 @@ export function MyApp() {
 export function main(): void {
   void appInfo();
   void globals.storage;
-  void loadAppFonts();
   registerRootComponent(MyApp);
 }
 

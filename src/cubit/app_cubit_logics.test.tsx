@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeLocation } from '../../test/fixtures';
-import { flush, makeCubits, renderWithApp } from '../../test/render';
+import { makeCubits, renderWithApp } from '../../test/render';
 
 import { AppCubitLogics } from './app_cubit_logics';
 
@@ -28,11 +28,9 @@ describe('AppCubitLogics', () => {
     expect(screen.getByText('Connexion impossible')).toBeOnTheScreen();
     fail = false;
     fireEvent.press(screen.getByText('Réessayer'));
-    await flush();
-    await flush();
+    expect(await screen.findByText(/Villa Ébène/)).toBeOnTheScreen();
     expect(getListLocations).toHaveBeenLastCalledWith('7');
     expect(screen.queryByText('Réessayer')).toBeNull();
-    expect(screen.getByText(/Villa Ébène/)).toBeOnTheScreen();
   });
 
   it('starts on the welcome screen', () => {

@@ -1,8 +1,6 @@
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DetailPageLocations } from '@/app/details_page';
-import { MainPage } from '@/app/navpages/main_page';
-import { HelpForm } from '@/help_home';
 import { LoginForm } from '@/login_page';
 import { AppColors } from '@/misc/colors';
 import { SocialPage } from '@/social_page';
@@ -11,10 +9,49 @@ import { WelcomePage } from '@/welcome_page';
 import type { AnyCubitState } from './app_cubit_states';
 import { useAppCubits, useCubitState } from './app_cubits_context';
 
+/**
+ * A screen whose code loads on demand, so the first screen does not wait for the code of
+ * screens that only come after sign-in (the web build splits them into their own files).
+ */
+function lazyScreen(load: () => Promise<ComponentType>) {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const preload = () => (loading ??= load().then((component) => ({ default: component })));
+  return { Screen: lazy(preload), preload };
+}
+
+const mainPage = lazyScreen(() => import('@/app/navpages/main_page').then((m) => m.MainPage));
+const detailPage = lazyScreen(() =>
+  import('@/app/details_page').then((m) => m.DetailPageLocations),
+);
+const helpForm = lazyScreen(() => import('@/help_home').then((m) => m.HelpForm));
+const MainPage = mainPage.Screen;
+const DetailPageLocations = detailPage.Screen;
+const HelpForm = helpForm.Screen;
+
 /** The page switcher: the whole window is redrawn from the navigation state. */
 export function AppCubitLogics() {
   const state = useCubitState();
-  return <View style={styles.frame}>{screenFor(state)}</View>;
+  const onLoginForm = state.kind === 'LoginState';
+  useEffect(() => {
+    // The login form is where the later screens come next: fetch their code meanwhile.
+    if (!onLoginForm) return;
+    void mainPage.preload();
+    void detailPage.preload();
+    void helpForm.preload();
+  }, [onLoginForm]);
+  return (
+    <View style={styles.frame}>
+      <Suspense fallback={<Spinner />}>{screenFor(state)}</Suspense>
+    </View>
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={AppColors.mainColor} accessibilityLabel="Chargement" />
+    </View>
+  );
 }
 
 function screenFor(state: AnyCubitState) {
@@ -32,15 +69,7 @@ function screenFor(state: AnyCubitState) {
     case 'DetailStateLocations':
       return <DetailPageLocations />;
     case 'LoadingState':
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            size="large"
-            color={AppColors.mainColor}
-            accessibilityLabel="Chargement"
-          />
-        </View>
-      );
+      return <Spinner />;
     case 'LoadingFailedState':
       return <LoadingFailed idLocataire={state.idLocataire} />;
     case 'InitialState':

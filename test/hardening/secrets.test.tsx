@@ -112,7 +112,7 @@ describe('the password on the road from sign-in to payment', () => {
     );
     fireEvent.press(await screen.findByText(card));
     await waitFor(() => expect(cubits.getSnapshot().kind).toBe('DetailStateLocations'));
-    fireEvent.press(screen.getByText('Payer mon loyer'));
+    fireEvent.press(await screen.findByText('Payer mon loyer'));
     fireEvent.changeText(await screen.findByPlaceholderText('Montant à verser'), '50000');
     fireEvent.press(screen.getByText('Passer au payement'));
     await waitFor(() =>
