@@ -23,7 +23,8 @@ export function MyApp() {
   // The font files are fetched once the first screen is up, not before its pictures: its
   // first Poppins text only comes in seconds later.
   useEffect(() => {
-    }, []);
+    void loadAppFonts();
+  }, []);
   return (
     <AppCubitsProvider cubits={cubits}>
       <View style={styles.root}>
