@@ -21,16 +21,9 @@ import { OnboardingScreens } from '../test/onboarding';
 import { advance, flush, makeCubits, renderWithApp } from '../test/render';
 
 import { autoLoginDelayMs, focusNodeLogin, focusNodePassword } from './login_page';
+import { deferred } from '../test/deferred';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let getLogin: jest.SpiedFunction<typeof Services.getLogin>;
 let updateProile: jest.SpiedFunction<typeof Services.updateProile>;

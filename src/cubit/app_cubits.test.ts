@@ -12,22 +12,13 @@ import {
   SocialState,
   WelcomeState,
 } from './app_cubit_states';
+import { deferred } from '../../test/deferred';
 
 beforeEach(() => {
   jest.useFakeTimers();
   globals.montantDu = 'NaN';
 });
 afterEach(() => jest.useRealTimers());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('state equality', () => {
   const a = makeLocation({ IDLOCATIONS: '1' });

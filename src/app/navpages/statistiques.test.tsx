@@ -9,16 +9,7 @@ import { loadIconFonts } from '../../../test/icon_fonts';
 import { flush, renderWithApp } from '../../../test/render';
 
 import { refreshVersements, StatsPage } from './statistiques';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test/deferred';
 
 const getVersements = () => jest.spyOn(Services, 'getVersements');
 
