@@ -1,0 +1,210 @@
+// The app's screens as the journeys reach them: texts the tenant reads, and the short roads
+// that skip the welcome wait by pressing the buttons.
+
+import { webBuildEnv } from './harness.mjs';
+
+export const texts = {
+  welcomeButton: 'COMMENCER',
+  byline: 'Par Quillon',
+  slogan: 'Simplifiez vos gestions',
+  signInButton: 'Se connecter',
+  loginTitle: 'Connexion',
+  loginSubtitle: 'Saisissez vos informations de connexion pour continuer.',
+  loginField: 'Login/Email',
+  passwordField: 'Mot de passe',
+  continueButton: 'CONTINUER',
+  helpLink: "J'ai besoin d'aide",
+  helpTitle: 'Aide',
+  helpSubtitle: "Remplir le formulaire d'aide.",
+  helpNameField: 'Nom complet/Login/Email',
+  helpNumberField: 'Numéro de téléphone',
+  helpMessageField: 'Mon message',
+  sendButton: 'ENVOYER',
+  myRentals: 'Mes locations',
+  payWith: 'Payez avec',
+  due: 'Montant dû à ce jour',
+  advance: 'Montant avancé à ce jour',
+  payButton: 'Payer mon loyer',
+  amountField: 'Montant à verser',
+  toPayment: 'Passer au payement',
+  errorPanel: "Une erreur s'est produite lors du chargement de la page",
+};
+
+/** Opens the web preview at its start: the welcome screen. */
+export async function openApp(j) {
+  await j.page.goto(`${j.url}/`);
+  await j.see(texts.welcomeButton, 'the welcome screen');
+}
+
+/** Welcome → presentation → login form, by the buttons rather than the timers. Answers when the form opened. */
+export async function toLoginForm(j) {
+  await openApp(j);
+  await j.tap(texts.welcomeButton);
+  await j.tap(texts.signInButton);
+  const openedAt = Date.now();
+  await j.see(texts.loginSubtitle, 'the login form');
+  return openedAt;
+}
+
+/**
+ * Types the credentials as a person does, the password only once the form's own automatic
+ * sign-in (2 s after it opened, with both fields filled) is past: otherwise that sign-in
+ * would run too, on top of the one the button sends.
+ */
+export async function typeCredentials(j, login, password, openedAt) {
+  await j.type(texts.loginField, login);
+  const wait = openedAt + 2300 - Date.now();
+  if (wait > 0) await j.page.waitForTimeout(wait);
+  await j.type(texts.passwordField, password);
+}
+
+/** Signs the tenant in by hand and waits for the main page greeting him by name. */
+export async function signIn(j, tenant) {
+  const openedAt = await toLoginForm(j);
+  await typeCredentials(j, tenant.login, tenant.password, openedAt);
+  await j.tap(texts.continueButton);
+  await j.see(tenant.name, `the main page greeting ${tenant.name}`);
+  await j.see(texts.myRentals, 'the rentals tab');
+}
+
+/** Whole numbers written as the app writes amounts: "250" → "250.0". */
+export function decimalText(value) {
+  const n = Number(value);
+  if (!Number.isFinite(n)) return String(n);
+  const text = String(n);
+  return Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** The palette colours that mark amounts and stars, as the browser reports them. */
+const palette = {
+  'rgb(233, 113, 125)': 'dRed',
+  'rgb(84, 211, 194)': 'dGreen',
+  'rgb(93, 105, 179)': 'mainColor',
+};
+
+/** A palette name for the colour of `locator`'s text, or the colour itself. */
+export async function colourOf(locator) {
+  const colour = await locator.evaluate((element) => getComputedStyle(element).color);
+  return palette[colour] ?? colour;
+}
+
+/**
+ * A demo tenant (devserver/demo_accounts.ts) with the record the backend gives at sign-in:
+ * what the screens should show him.
+ */
+export async function demoTenant(j, login = 'aicha.kone') {
+  const { demoAccounts } = await import('../devserver/demo_accounts.ts');
+  const account = demoAccounts.find((a) => a.login === login);
+  if (!account) throw new Error(`no demo account ${login}`);
+  const [record] = await j.api('locataires.php', {
+    act: '1',
+    login: account.login,
+    password: account.password,
+  });
+  if (!record) throw j.fail(`the backend does not sign in the demo tenant ${login}`);
+  return { ...account, name: record.NOM_PRENOMS, id: record.IDLOCATAIRES, record };
+}
+
+export function rentalsOf(j, tenant) {
+  return j.api('getlocations.php', { idLocataire: tenant.id });
+}
+
+export function paymentsOf(j, tenant) {
+  return j.api('getVersements.php', { idLocataire: tenant.id });
+}
+
+export async function amountDueOf(j, rental) {
+  return String(
+    await j.api('getMontantDuAuMoisSelectionner.php', { idLocation: rental.IDLOCATIONS }),
+  );
+}
+
+/** What the detail's amount line reads for an amount due (as the backend wrote it). */
+export function amountLine(due) {
+  const value = Number(due === '' ? NaN : due);
+  if (value < 0)
+    return { label: texts.advance, amount: `${decimalText(-value)} F`, colour: 'dGreen' };
+  return { label: texts.due, amount: `${due === '' ? 'NaN' : due} F`, colour: 'dRed' };
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The rental's card on the rentals list: its designation over "<rent>F/Mois". */
+export function rentalCard(j, rental) {
+  const rent = `${decimalText(rental.MONTANT)}F/Mois`;
+  return j.page
+    .getByText(new RegExp(`^\\s*${escapeRegExp(rental.DESIGNATION)}\\s*${escapeRegExp(rent)}\\s*$`))
+    .first();
+}
+
+/** Taps the rental's card and waits for its detail. */
+export async function openRental(j, rental) {
+  await j.tap(rentalCard(j, rental), `the card of "${rental.DESIGNATION}"`);
+  await j.see(texts.payButton, `the detail of "${rental.DESIGNATION}"`);
+  await j.see(j.text(rental.DESIGNATION), `the designation "${rental.DESIGNATION}"`);
+}
+
+/** A list row: `title` with `value` under it (an icon glyph may stand before them). */
+export function row(j, title, value) {
+  const glyphs = '[^\\p{L}\\p{N}]*';
+  const pattern = new RegExp(
+    `^${glyphs}${escapeRegExp(title)}\\s*${escapeRegExp(value)}${glyphs}$`,
+    'u',
+  );
+  return j.page.locator('div').filter({ hasText: pattern }).last();
+}
+
+/** A tab of the bottom bar, found by its label (the bar shows icons only). */
+export async function openTab(j, label) {
+  const tab = j.page
+    .getByRole('tab', { name: label, exact: true })
+    .or(j.page.getByRole('button', { name: label, exact: true }));
+  await j.tap(tab.first(), `the "${label}" tab`);
+}
+
+/** The colour of the detail's status star. */
+export async function starColour(j) {
+  const star = await j.see(
+    j.page.getByLabel('Étoile du statut', { exact: true }),
+    'the status star',
+  );
+  return colourOf(star);
+}
+
+/** How many requests the backend's log holds for `script`, with `fields` when given. */
+export async function countRequests(j, script, fields = {}) {
+  const log = await j.requests();
+  return log.filter(
+    (entry) =>
+      isScript(entry, script) &&
+      Object.entries(fields).every(([name, value]) => fieldOf(entry, name) === value),
+  ).length;
+}
+
+export function isScript(entry, name) {
+  return String(entry.script ?? entry.path ?? entry.url ?? '').includes(name);
+}
+
+export function fieldOf(entry, name) {
+  const fields = entry.fields ?? entry.form ?? entry.body ?? {};
+  if (Array.isArray(fields)) {
+    const pair = fields.find((f) => (Array.isArray(f) ? f[0] : f.name) === name);
+    return pair === undefined ? undefined : Array.isArray(pair) ? pair[1] : pair.value;
+  }
+  return fields[name];
+}
+
+/** The version rows and support number the about tab should show, from the app's own config. */
+export async function appFacts() {
+  const { default: config } = await import('../app.config.ts');
+  // The settings as the build under test was made.
+  Object.assign(process.env, webBuildEnv);
+  const settings = await import('../src/settings.ts');
+  return {
+    version: config.version,
+    buildNumber: String(config.android.versionCode),
+    supportPhone: settings.supportPhone,
+  };
+}
