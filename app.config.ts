@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // The web build's manifest drops the android section: the build number travels here too.
+  extra: { buildNumber: String(buildNumber) },
   plugins: ['expo-secure-store', 'expo-font', 'expo-asset', './plugins/with_android_queries'],
   experiments: {
     tsconfigPaths: true,

@@ -51,6 +51,14 @@ describe('readVersionInfo', () => {
       expected: [null, null],
     },
     {
+      // The web export's manifest drops the android section.
+      reads: 'the build number from the extra section of a web manifest',
+      env: 'bare',
+      native: [null, null],
+      expoConfig: { name: 'Varnel', slug: 'varnel', version: '1.0.3', extra: { buildNumber: '7' } },
+      expected: ['1.0.3', '7'],
+    },
+    {
       reads: 'no build number from a config without one',
       env: 'bare',
       native: [null, null],

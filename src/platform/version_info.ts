@@ -14,7 +14,7 @@ export interface VersionInfo {
  */
 export async function readVersionInfo(): Promise<VersionInfo> {
   const config = Constants.expoConfig;
-  const configBuild = config?.android?.versionCode;
+  const configBuild = config?.android?.versionCode ?? config?.extra?.buildNumber;
   const fromConfig: VersionInfo = {
     version: config?.version ?? null,
     buildNumber: configBuild === undefined ? null : String(configBuild),
