@@ -36,7 +36,8 @@ export function isWebBuildStale(rootDir: string, outDir: string): boolean {
  */
 export function buildWebPreview(rootDir: string, outDir: string): Promise<void> {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: '/api' };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  // --clear: Metro's transform cache does not see app config changes (the inlined manifest).
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: rootDir, env, stdio: 'inherit' });
     child.on('error', reject);

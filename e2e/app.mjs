@@ -128,7 +128,10 @@ export function amountLine(due) {
 }
 
 function escapeRegExp(text) {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // Quotes are written as escapes too: Playwright puts the pattern inside a quoted selector.
+  return text
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/['"]/g, (q) => `\\x${q.charCodeAt(0).toString(16)}`);
 }
 
 /** The rental's card on the rentals list: its designation over "<rent>F/Mois". */

@@ -98,9 +98,10 @@ export async function buildWebPreview() {
   rmSync(webDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
   const env = { ...process.env, ...webBuildEnv, EXPO_OFFLINE: '1', CI: '1' };
+  // --clear: Metro's transform cache does not see app config changes (the inlined manifest).
   await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
     env,
     'expo export',
   );

@@ -58,7 +58,7 @@ export async function exportProject(projectDir, platform, name) {
   const outDir = path.join(outputRoot, name);
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outputRoot, { recursive: true });
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
   let lastLog = '';
   // Another engineer saving a file half-way through a bundle can break one attempt.
   for (let attempt = 1; attempt <= 2; attempt++) {
