@@ -4,6 +4,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A cold run (fresh clone, empty transform cache, a loaded CI machine) is slow to start
+  // its first screens: allow more than the default 5 s before calling a test hung.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

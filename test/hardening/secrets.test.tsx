@@ -136,5 +136,5 @@ describe('the password on the road from sign-in to payment', () => {
     expectNoPassword('the store file', [new File(Paths.document, storeName).textSync()]);
     expectNoPassword('a shared value', [flatten(globals)]);
     expectNoPassword('the screen', [flatten(screen.toJSON())]);
-  });
+  }, 30_000); // the whole road runs on real timers (1 s and 2 s waits) and real requests
 });
