@@ -59,10 +59,7 @@ async function openForm(getListLocations = jest.fn(async () => [makeLocation()])
   return { cubits, getListLocations };
 }
 
-/**
- * The form past its automatic sign-in: typed fields would otherwise be sent a second time
- * when the 2 s run out, as they are meant to be.
- */
+/** The form past the 2 s of its automatic sign-in, for tests that type without pressing. */
 async function openFormAndWait() {
   const opened = await openForm();
   await advance(autoLoginDelayMs);
@@ -199,6 +196,15 @@ describe('LoginForm', () => {
     expect(secureItems.get(passwordKey)).toBe('s3cret ');
     expect(getLogin).toHaveBeenCalledTimes(1);
     expect(updateProile).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in pressed within the first 2 s is not repeated by the automatic one', async () => {
+    // The answer to the press is held open, so the form is still shown when the 2 s run out.
+    getLogin.mockReturnValue(new Promise(() => {}));
+    await openForm();
+    await typeAndContinue();
+    await advance(autoLoginDelayMs);
+    expect(getLogin).toHaveBeenCalledTimes(1);
   });
 
   it('shows "Connexion réussie" for 2 s, then the connection record for 5 s, past the form', async () => {

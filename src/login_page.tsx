@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createRef, useEffect, useEffectEvent, useState } from 'react';
+import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
@@ -38,6 +38,9 @@ export function LoginForm() {
   const [loginField, setLoginField] = useState('');
   const [passwordField, setPasswordField] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
+  // The automatic sign-in stands in for a press of "CONTINUER": once the tenant has pressed
+  // it himself, a second sign-in 2 s after opening would only repeat his.
+  const pressedContinue = useRef(false);
 
   const _updateProile = (login: Login) => {
     Services.updateProile(login.IDLOCATAIRES, formatConnectionDate(new Date())).then(
@@ -105,6 +108,7 @@ export function LoginForm() {
   // Opening: forget the last tenant, fill in what is remembered, and sign in by itself
   // 2 s after the first frame when both fields hold something by then.
   const autoLogin = useEffectEvent(() => {
+    if (pressedContinue.current) return;
     if (mounted.current && loginField !== '' && passwordField !== '') void _getLogin();
   });
   useEffect(() => {
@@ -185,7 +189,10 @@ export function LoginForm() {
             color={AppColors.dRed}
             paddingVertical={15}
             labelStyle={[styles.buttonLabel, poppinsStyle(500, fontsReady)]}
-            onPress={() => void _getLogin()}
+            onPress={() => {
+              pressedContinue.current = true;
+              void _getLogin();
+            }}
           />
         </DelayedAnimation>
         <DelayedAnimation delay={1500} style={styles.link}>
