@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginState } from '@/cubit/app_cubit_states';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { currentNotice } from '@/misc/snack_bar';
 import { RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
 
 import { expectEntranceAfter } from '../test/entrance';
+import { shownNotice, trackFocus } from '../test/forms';
 import { OnboardingScreens } from '../test/onboarding';
 import { advance, flush, makeCubits, renderWithApp } from '../test/render';
 
@@ -42,23 +42,6 @@ async function fillAndSend(name: string, number: string, message: string) {
   await flush();
 }
 
-/** The notice on screen, its text and colour, or null. */
-function shownNotice(): { message: string; color: string } | null {
-  const notice = currentNotice.getSnapshot();
-  if (notice === null) return null;
-  expect(screen.getByText(notice.message)).toBeOnTheScreen();
-  return { message: notice.message, color: notice.color };
-}
-
-/** Records which focus handle is asked for the focus, in order. */
-function trackFocus(): string[] {
-  const moves: string[] = [];
-  // The mocked inputs share one `focus` on their prototype: give each handle its own.
-  focusNodeLogin.current!.focus = () => moves.push('login');
-  focusNodeNumber.current!.focus = () => moves.push('number');
-  return moves;
-}
-
 describe('HelpForm', () => {
   it.each([
     ['the title', 500, () => screen.getByText('Aide')],
@@ -82,7 +65,7 @@ describe('HelpForm', () => {
     'with %s, says what is missing for 5 s and moves the focus there',
     async (_l, name, number, message, field) => {
       openForm();
-      const moves = trackFocus();
+      const moves = trackFocus({ login: focusNodeLogin, number: focusNodeNumber });
       await fillAndSend(name, number, 'Bonjour');
       expect(shownNotice()).toEqual({ message, color: AppColors.dRed });
       expect(moves).toEqual([field]);
@@ -106,7 +89,7 @@ describe('HelpForm', () => {
 
   it('sends the texts as typed, then empties the fields and thanks for 10 s', async () => {
     openForm();
-    const moves = trackFocus();
+    const moves = trackFocus({ login: focusNodeLogin, number: focusNodeNumber });
     // Untrimmed, and an empty message is sent as it is.
     await fillAndSend(' Aïcha Koné ', '0712345678', '');
     expect(postHelp).toHaveBeenCalledTimes(1);

@@ -10,13 +10,13 @@ import {
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { loginKey, passwordKey, rememberCredentials } from '@/misc/credentials';
 import { globals } from '@/misc/globals';
-import { currentNotice } from '@/misc/snack_bar';
 import type { Login } from '@/model/data_model';
 import { RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
 
 import { expectEntranceAfter } from '../test/entrance';
 import { makeLocation, makeLogin, makeVersement } from '../test/fixtures';
+import { shownNotice, trackFocus } from '../test/forms';
 import { OnboardingScreens } from '../test/onboarding';
 import { advance, flush, makeCubits, renderWithApp } from '../test/render';
 
@@ -69,23 +69,6 @@ async function openFormAndWait() {
 const loginField = () => screen.getByLabelText('Login/Email');
 const passwordField = () => screen.getByLabelText('Mot de passe');
 const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'CONTINUER' }));
-
-/** The notice on screen, its text and colour, or null. */
-function shownNotice(): { message: string; color: string } | null {
-  const notice = currentNotice.getSnapshot();
-  if (notice === null) return null;
-  expect(screen.getByText(notice.message)).toBeOnTheScreen();
-  return { message: notice.message, color: notice.color };
-}
-
-/** Records which focus handle is asked for the focus, in order. */
-function trackFocus(): string[] {
-  const moves: string[] = [];
-  // The mocked inputs share one `focus` on their prototype: give each handle its own.
-  focusNodeLogin.current!.focus = () => moves.push('login');
-  focusNodePassword.current!.focus = () => moves.push('password');
-  return moves;
-}
 
 describe('LoginForm', () => {
   it.each([
@@ -150,7 +133,7 @@ describe('LoginForm', () => {
     'with %s, says what is missing and moves the focus there',
     async (_l, login, password, message, field) => {
       await openForm();
-      const moves = trackFocus();
+      const moves = trackFocus({ login: focusNodeLogin, password: focusNodePassword });
       fireEvent.changeText(loginField(), login);
       fireEvent.changeText(passwordField(), password);
       pressContinue();
