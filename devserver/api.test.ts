@@ -1,42 +1,13 @@
+// The keys the app's records read: the backend must answer every one of them.
+import { listLocationKeys, loginKeys, versementKeys } from '../src/model/data_model';
+
 import { demoAccounts } from './demo_accounts';
 import type { DevServer } from './server';
 import { amountDue, callScript, request, signIn, startTestServer } from './test_client';
 
-const loginKeys = [
-  'IDLOCATAIRES',
-  'NOM_PRENOMS',
-  'LOGIN',
-  'DATE_HEURE_CONNEXION',
-  'VERSION_UTILISER_VARNEL',
-  'TELEPHONE',
-  'NUMERO_PIECE_IDENTITE',
-  'NUMERO_PIECE_IDENTITE_PROCHE',
-  'IMAGE_PIECE_IDENTITE',
-  'IMAGE_PIECE_IDENTITE_PROCHE',
-  'DATE_NAISSANCE',
-  'LIEU_NAISSANCE',
-  'NATIONALITE',
-  'PROFESSION',
-];
-const rentalKeys = ['MONTANT', 'DESIGNATION', 'LOCALISATION_BIENS', 'TERMINER', 'IDLOCATIONS'];
-const paymentKeys = [
-  'MONTANT',
-  'DESIGNATION',
-  'LOCALISATION_BIENS',
-  'TERMINER',
-  'VALIDER',
-  'MOIS',
-  'ANNEE',
-  'VALIDER_VERS',
-  'MONTANT_VERS',
-  'DATE',
-  'CODE_VERSEMENT',
-  'DATE_HEURE_ENREGISTREMENT',
-];
-
 function expectStringRecords(
   list: unknown,
-  keys: string[],
+  keys: readonly string[],
 ): asserts list is Record<string, string>[] {
   expect(Array.isArray(list)).toBe(true);
   for (const item of list as Record<string, unknown>[]) {
@@ -153,7 +124,7 @@ describe('rentals, payments and amounts due', () => {
       const reply = await callScript(server, '/getlocations.php', { idLocataire: id });
       expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
       const rentals: unknown = JSON.parse(reply.text);
-      expectStringRecords(rentals, rentalKeys);
+      expectStringRecords(rentals, listLocationKeys);
       all.push(...rentals);
     }
     expect(all.filter((r) => r.TERMINER === '1').map((r) => r.DESIGNATION)).toEqual([
@@ -165,7 +136,7 @@ describe('rentals, payments and amounts due', () => {
   it('lists payments with every key, over several years, validated and not', async () => {
     const reply = await callScript(server, '/getVersements.php', { idLocataire: '2' });
     const payments: unknown = JSON.parse(reply.text);
-    expectStringRecords(payments, paymentKeys);
+    expectStringRecords(payments, versementKeys);
     expect(new Set(payments.map((p) => p.ANNEE)).size).toBeGreaterThanOrEqual(3);
     expect(new Set(payments.map((p) => p.VALIDER_VERS))).toEqual(new Set(['0', '1']));
     for (const p of payments) expect(Number(p.MOIS)).toBeGreaterThanOrEqual(1);

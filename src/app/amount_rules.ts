@@ -1,5 +1,6 @@
+import { amountText } from '@/misc/amount_text';
 import { AppColors } from '@/misc/colors';
-import { converToInt, formatDecimal, NumberFormatError, tryParseDecimal } from '@/papp/numbers';
+import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
 
 export interface AmountLine {
   label: string;
@@ -33,10 +34,5 @@ export function statusColor(terminer: string, montantDu: string): string {
 
 /** "Loyer 750.0 F"; a rent that is not a number is shown as received. */
 export function rentText(montant: string): string {
-  try {
-    return 'Loyer ' + converToInt(montant) + ' F';
-  } catch (error) {
-    if (!(error instanceof NumberFormatError)) throw error;
-    return 'Loyer ' + montant + ' F';
-  }
+  return 'Loyer ' + amountText(montant) + ' F';
 }

@@ -1,4 +1,4 @@
-import { Services } from '@/papp/service';
+import { converToInt, NumberFormatError } from '@/papp/numbers';
 
 /**
  * An amount for display, as `converToInt` writes it ("250" gives "250.0"). A text that is
@@ -6,8 +6,9 @@ import { Services } from '@/papp/service';
  */
 export function amountText(text: string): string {
   try {
-    return Services.converToInt(text);
-  } catch {
+    return converToInt(text);
+  } catch (error) {
+    if (!(error instanceof NumberFormatError)) throw error;
     return text;
   }
 }
