@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { popPage } from '@/misc/page_stack';
 import { _showSnackBar } from '@/misc/snack_bar';
 import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
+import { Icon } from '@/widgets/icon';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
 
@@ -101,7 +101,7 @@ export function WebViewExample({ address }: { address: string }) {
           onPress={popPage}
           style={styles.titleButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
+          <Icon name="arrow-back" size={24} color="white" />
         </Pressable>
         <Text style={styles.title}>Varnel</Text>
         <NavigationControls controller={controller} onNavigate={() => setWebPageOk(true)} />
@@ -206,7 +206,7 @@ export function NavigationControls({
           onPress={onPress}
           style={styles.titleButton}
         >
-          <MaterialIcons name={icon} size={24} color={iconColor} />
+          <Icon name={icon} size={24} color={iconColor} />
         </Pressable>
       ))}
     </View>

@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from './icon';
 import { IconButton } from './icon_button';
 
 export interface TopBarProps {
   /** Called by the back button. */
   onBack: () => void;
   /** The back icon: "arrow-back" (default), "arrow-back-ios", "chevron-left", … */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   /** The back button's spoken label; "Retour" unless the button does something else. */
   backLabel?: string;
 }
@@ -18,7 +17,7 @@ export function TopBar({ onBack, icon = 'arrow-back', backLabel = 'Retour' }: To
   return (
     <View style={styles.bar}>
       <IconButton accessibilityLabel={backLabel} onPress={onBack}>
-        <MaterialIcons name={icon} size={30} color="black" />
+        <Icon name={icon} size={30} color="black" />
       </IconButton>
     </View>
   );
