@@ -4,6 +4,17 @@ import type { ExpoConfig } from 'expo/config';
 const versionName = '1.0.0';
 const buildNumber = 1;
 
+// The font faces embedded in the Android app at build time, cut to the characters the app
+// needs by scripts/subset_fonts.mjs; a text names each face by its file's name.
+const embeddedFonts = [
+  'Poppins_400Regular',
+  'Poppins_500Medium',
+  'Poppins_600SemiBold',
+  'Nunito_400Regular',
+  'Nunito_700Bold',
+  'Nunito_800ExtraBold',
+].map((face) => `./assets/fonts/${face}.ttf`);
+
 const config: ExpoConfig = {
   name: 'Varnel',
   slug: 'varnel',
@@ -31,7 +42,12 @@ const config: ExpoConfig = {
   },
   // The web build's manifest drops the android section: the build number travels here too.
   extra: { buildNumber: String(buildNumber) },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', './plugins/with_android_queries'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-font', { android: { fonts: embeddedFonts } }],
+    'expo-asset',
+    './plugins/with_android_queries',
+  ],
   experiments: {
     tsconfigPaths: true,
   },
