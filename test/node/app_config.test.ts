@@ -74,12 +74,11 @@ beforeAll(() => {
 
 describe('launch and look on Android', () => {
   const style = (name: string) => resources.styles.resources.style.find((s) => s.$.name === name);
-  const item = (name: string, key: string) =>
-    style(name)?.item?.find((i) => i.$.name === key)?._;
+  const item = (name: string, key: string) => style(name)?.item?.find((i) => i.$.name === key)?._;
   const colour = (name: string) =>
     resources.colors.resources.color.find((c) => c.$.name === name)?._;
 
-  it('has a 1024 px adaptive icon with its monochrome layer over the palette\'s mainColor', () => {
+  it("has a 1024 px adaptive icon with its monochrome layer over the palette's mainColor", () => {
     const { adaptiveIcon } = config.android;
     expect(adaptiveIcon).toMatchObject({ backgroundColor: '#5D69B3' });
     expect(pngSize(config.icon)).toEqual([1024, 1024]);
@@ -88,7 +87,7 @@ describe('launch and look on Android', () => {
     expect(colour('iconBackground')).toBe('#5D69B3');
   });
 
-  it('starts on a splash screen in the welcome screen\'s colour, which hands over to the app', () => {
+  it("starts on a splash screen in the welcome screen's colour, which hands over to the app", () => {
     const splash = config.plugins.find(
       (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
     );
@@ -259,7 +258,7 @@ describe('build profiles', () => {
 describe('the web page', () => {
   const html = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
 
-  it('is French, titled Varnel, with the app\'s theme colour and its icon', () => {
+  it("is French, titled Varnel, with the app's theme colour and its icon", () => {
     expect(html).toMatch(/<html lang="fr">/);
     expect(html).toMatch(/<title>Varnel<\/title>/);
     expect(html).toMatch(/<meta name="theme-color" content="#5D69B3" \/>/);
