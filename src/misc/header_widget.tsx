@@ -1,6 +1,7 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useScreenSize } from '@/widgets/app_frame';
 import { Icon, type IconName } from '@/widgets/icon';
 
 /** A point (x, y) in logical pixels, y growing downwards. */
@@ -100,7 +101,7 @@ export interface HeaderWidgetProps {
 
 /** A decorative band of three overlapping translucent waves across the screen's width. */
 export function HeaderWidget({ height, flag, icon, color }: HeaderWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const size = { width, height };
   return (
     <View

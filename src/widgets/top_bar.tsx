@@ -1,4 +1,6 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useSafeAreaInsets } from '@/platform/safe_area';
 
 import { Icon, type IconName } from './icon';
 import { IconButton } from './icon_button';
@@ -14,8 +16,16 @@ export interface TopBarProps {
 
 /** A transparent top bar without shadow, holding a black back button (icon size 30) at its left. */
 export function TopBar({ onBack, icon = 'arrow-back', backLabel = 'Retour' }: TopBarProps) {
+  // The app draws edge to edge: the bar starts below the status bar and any cut-out.
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View
+      testID="top-bar"
+      style={[
+        styles.bar,
+        { paddingTop: top, height: 56 + top, paddingLeft: 4 + left, paddingRight: 4 + right },
+      ]}
+    >
       <IconButton accessibilityLabel={backLabel} onPress={onBack}>
         <Icon name={icon} size={30} color="black" />
       </IconButton>
@@ -25,10 +35,6 @@ export function TopBar({ onBack, icon = 'arrow-back', backLabel = 'Retour' }: To
 
 const styles = StyleSheet.create({
   bar: {
-    // The app draws edge to edge on Android: the bar starts below the status bar.
-    paddingTop: StatusBar.currentHeight ?? 0,
-    height: 56 + (StatusBar.currentHeight ?? 0),
-    paddingHorizontal: 4,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'transparent',
