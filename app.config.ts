@@ -17,7 +17,12 @@ const config: ExpoConfig = {
     versionCode: buildNumber,
     // The remembered credentials must never leave the phone inside a backup.
     allowBackup: false,
-    permissions: ['android.permission.INTERNET'],
+    // The lock asks for the fingerprint, face or screen lock (USE_FINGERPRINT before Android 9).
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
@@ -31,7 +36,13 @@ const config: ExpoConfig = {
   },
   // The web build's manifest drops the android section: the build number travels here too.
   extra: { buildNumber: String(buildNumber) },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', './plugins/with_android_queries'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-asset',
+    'expo-local-authentication',
+    './plugins/with_android_queries',
+  ],
   experiments: {
     tsconfigPaths: true,
   },
