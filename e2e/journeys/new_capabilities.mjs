@@ -46,16 +46,17 @@ journey(
       );
     }
     const awaiting = payments.filter((p) => p.VALIDER_VERS !== '1').length;
-    const rentals = new Set(payments.map((p) => p.DESIGNATION)).size;
-    // Each rental's total line holds the words too.
-    assert.equal(text.split('En attente de validation').length - 1, awaiting + rentals);
+    assert.ok(awaiting > 0, 'the demo tenant has a payment awaiting validation');
+    assert.equal(text.split('En attente de validation').length - 1, awaiting, 'awaiting payments');
     assert.doesNotMatch(html, /<script/i);
 
     // The statement as a picture, for the README.
-    const picture = await j.context.newPage();
+    // In a context of its own: the journey's context closes every other tab at once.
+    const paper = await j.context.browser().newContext({ viewport: { width: 794, height: 1123 } });
+    const picture = await paper.newPage();
     await picture.setContent(html);
     mkdirSync(screenshotDir, { recursive: true });
     await picture.screenshot({ path: path.join(screenshotDir, 'statement.png'), fullPage: true });
-    await picture.close();
+    await paper.close();
   },
 );

@@ -4,7 +4,9 @@ import type { DataModelVersements } from '@/model/data_model';
 import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
 import { Services } from '@/papp/service';
 
-export const statementTitle = 'Relevé de paiements';
+import { statementTitle } from './statement_texts';
+
+export { statementTitle };
 export const validatedStatus = 'Validé';
 export const awaitingStatus = 'En attente de validation';
 export const noPaymentText = 'Aucun versement enregistré.';
@@ -121,7 +123,10 @@ const style = `
   .notice { border-left: 4px solid #E9717D; padding: 8px 12px; background: #FDF1F2; margin: 16px 0; }
   h2 { font-size: 16px; margin: 24px 0 8px; }
   table { width: 100%; border-collapse: collapse; }
+  table { table-layout: fixed; }
   th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #E0E0E0; }
+  th:nth-child(1) { width: 42%; }
+  th:nth-child(2) { width: 26%; }
   th { color: #878593; font-weight: normal; }
   td.amount, th.amount { text-align: right; }
   .validated { color: #1F9E8C; }

@@ -35,9 +35,10 @@ function printerWrites(name: string) {
 beforeEach(() => {
   resetMemoryFileSystem();
   jest.clearAllMocks();
-  jest.spyOn(Services, 'getVersements').mockResolvedValue([]);
   globals.logins = [makeLogin({ NOM_PRENOMS: 'Koné <b>Aïcha</b>' })];
   globals.versements = [makeVersement({ DESIGNATION: 'Studio B2', MONTANT_VERS: '500' })];
+  // The page's own refresh finds the same payments.
+  jest.spyOn(Services, 'getVersements').mockResolvedValue(globals.versements);
 });
 afterEach(() => jest.restoreAllMocks());
 

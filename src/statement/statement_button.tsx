@@ -6,8 +6,7 @@ import { AppColors } from '@/misc/colors';
 import { _showSnackBar } from '@/misc/snack_bar';
 import { useMountedRef } from '@/widgets/use_mounted';
 
-import { statementTitle } from './payment_statement';
-import { sharePaymentStatement } from './share_statement';
+import { statementTitle } from './statement_texts';
 
 export const statementFailureText = 'Impossible de préparer le relevé';
 
@@ -22,6 +21,8 @@ export function StatementButton({ receivedAt = null }: { receivedAt?: Date | nul
     if (busy) return;
     setBusy(true);
     try {
+      // Few tenants ask for a statement: its code loads on the first press.
+      const { sharePaymentStatement } = await import('./share_statement');
       await sharePaymentStatement(new Date(), receivedAt);
     } catch {
       if (mounted.current) _showSnackBar(statementFailureText, AppColors.dRed, 5);
