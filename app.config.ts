@@ -43,7 +43,12 @@ const config: ExpoConfig = {
     },
     // The remembered credentials must never leave the phone inside a backup.
     allowBackup: false,
-    permissions: ['android.permission.INTERNET'],
+    // The lock asks for the fingerprint, face or screen lock (USE_FINGERPRINT before Android 9).
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
@@ -66,6 +71,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-font', { android: { fonts: embeddedFonts } }],
     'expo-asset',
+    'expo-local-authentication',
     'expo-system-ui',
     // Held by the app until its first screen can draw (src/platform/splash_screen.ts).
     [

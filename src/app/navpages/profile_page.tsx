@@ -1,4 +1,5 @@
 import { useCubitState } from '@/cubit/app_cubits_context';
+import { LockRow } from '@/lock/lock_row';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { WithSlideMenu } from '@/misc/slide_menu';
@@ -51,6 +52,7 @@ export function ProfilPage() {
             subtitle: value('NATIONALITE'),
           },
         ]}
+        footer={<LockRow />}
       />
     </WithSlideMenu>
   );
