@@ -27,7 +27,18 @@ export class RequestError extends Error {
  */
 export const defaultRequestTimeoutMs = 30_000;
 
-const config = { baseUrl, timeoutMs: defaultRequestTimeoutMs };
+/**
+ * The largest answer read: 8 MB, more than twice what 10,000 payments take. A bigger one
+ * (a runaway script, a wrong page) would cost a cheap phone seconds and its memory, so it
+ * fails as a cut connection does.
+ */
+export const defaultMaxAnswerBytes = 8 * 1024 * 1024;
+
+const config = {
+  baseUrl,
+  timeoutMs: defaultRequestTimeoutMs,
+  maxAnswerBytes: defaultMaxAnswerBytes,
+};
 
 /** Points the requests at another server (tests start their own on a free port). */
 export function setBaseUrlForTests(url: string = baseUrl): void {
@@ -36,6 +47,10 @@ export function setBaseUrlForTests(url: string = baseUrl): void {
 
 export function setRequestTimeoutMs(ms: number = defaultRequestTimeoutMs): void {
   config.timeoutMs = ms;
+}
+
+export function setMaxAnswerBytesForTests(bytes: number = defaultMaxAnswerBytes): void {
+  config.maxAnswerBytes = bytes;
 }
 
 /** The full address of a server script, with the database as DBNAME. */
@@ -71,7 +86,7 @@ export async function postForm(
       redirect: 'manual',
       signal: controller.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response, config.maxAnswerBytes);
     return {
       status: response.status,
       text: decodeBody(bytes, response.headers.get('content-type')),
@@ -81,6 +96,52 @@ export async function postForm(
   } finally {
     clearTimeout(timer);
   }
+}
+
+class AnswerTooLarge extends Error {
+  constructor(limit: number) {
+    super(`answer larger than ${limit} bytes`);
+    this.name = 'AnswerTooLarge';
+  }
+}
+
+/**
+ * The whole body, refused past `limit` bytes: at once when the declared length says so,
+ * else as soon as the bytes read pass it (where the platform streams the body; React
+ * Native's fetch hands it over whole, and it is refused before it is decoded).
+ */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge(limit);
+  }
+  const reader = response.body?.getReader?.();
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw new AnswerTooLarge(limit);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /**

@@ -11,6 +11,7 @@ import { Services } from '@/papp/service';
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
 import { loadIconFonts } from '../../../test/icon_fonts';
 import { advance, makeCubits, pressBack, renderWithApp } from '../../../test/render';
+import { signInAs } from '../../../test/session';
 
 import { MainPage } from './main_page';
 
@@ -34,7 +35,7 @@ const menuIsOpen = () => screen.queryByText('Se déconnecter') !== null;
 beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.useFakeTimers();
-  globals.logins = [makeLogin()];
+  signInAs(makeLogin());
   globals.versements = [makeVersement()];
   jest.spyOn(Services, 'getVersements').mockResolvedValue([makeVersement()]);
   secureItems.clear();
