@@ -1,6 +1,6 @@
 import { baseUrl, dbName } from '@/settings';
 
-import { decodeBody } from './charset';
+import { readAnswerText } from '@/platform/answer_text';
 
 /** The message of every transport failure (no network, cut connection, time limit). */
 export const connexionImpossible = 'Connexion impossible';
@@ -86,11 +86,7 @@ export async function postForm(
       redirect: 'manual',
       signal: controller.signal,
     });
-    const bytes = await readBody(response, config.maxAnswerBytes);
-    return {
-      status: response.status,
-      text: decodeBody(bytes, response.headers.get('content-type')),
-    };
+    return { status: response.status, text: await readLimited(response, config.maxAnswerBytes) };
   } catch (error) {
     throw new RequestError(connexionImpossible, { cause: error });
   } finally {
@@ -106,11 +102,11 @@ class AnswerTooLarge extends Error {
 }
 
 /**
- * The whole body, refused past `limit` bytes: at once when the declared length says so,
- * else as soon as the bytes read pass it (where the platform streams the body; React
- * Native's fetch hands it over whole, and it is refused before it is decoded).
+ * The answer's text, refused past `limit` bytes: at once when the declared length says
+ * so; where the platform streams the body (the browser), as soon as the bytes read pass
+ * it; where it hands the body over whole (React Native), before it is parsed.
  */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+async function readLimited(response: Response, limit: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > limit) {
     void response.body?.cancel().catch(() => undefined);
@@ -118,11 +114,13 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
   }
   const reader = response.body?.getReader?.();
   if (reader === undefined) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > limit) throw new AnswerTooLarge(limit);
-    return bytes;
+    const text = await readAnswerText(response);
+    // A text has at most one character per byte: past the limit in characters, the
+    // bytes were past it too.
+    if (text.length > limit) throw new AnswerTooLarge(limit);
+    return text;
   }
-  const chunks: Uint8Array[] = [];
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -134,14 +132,13 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
     }
     chunks.push(value);
   }
-  if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, offset);
     offset += chunk.length;
   }
-  return bytes;
+  return readAnswerText(new Response(bytes, { headers: response.headers }));
 }
 
 /**
