@@ -11,7 +11,7 @@ import { NoticeOwner } from './snack_bar';
  */
 export class Session extends NoticeOwner {
   constructor(readonly idLocataire: string) {
-    super();
+    super(true);
   }
 }
 

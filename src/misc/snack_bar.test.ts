@@ -91,6 +91,20 @@ describe('notices belong to their screen', () => {
         ],
       ],
       [
+        'an owner whose notices tell a sequence keeps each of them',
+        ({ form }) => {
+          const session = new NoticeOwner(true);
+          _showSnackBar(form, 'Login ou mot de passe incorrect', 'red', 5);
+          _showSnackBar(session, 'Connexion réussie', 'green', 2);
+          _showSnackBar(session, 'Information de connexion actualisée', 'red', 5);
+        },
+        [
+          [0, 'Login ou mot de passe incorrect'],
+          [5, 'Connexion réussie'],
+          [7, 'Information de connexion actualisée'],
+        ],
+      ],
+      [
         'a closed owner shows nothing more',
         ({ page, form }) => {
           page.close();

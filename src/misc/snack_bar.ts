@@ -12,6 +12,13 @@ export type NoticeStyle = 'bold' | 'plain';
 export class NoticeOwner {
   private open = true;
 
+  /**
+   * `inSequence`: the owner's notices tell one story in order (a sign-in's "Connexion
+   * réussie", then the connection record), so a newer one does not replace a waiting one.
+   * A screen's newer notice, by default, corrects the one it had still waiting.
+   */
+  constructor(readonly inSequence = false) {}
+
   get isOpen(): boolean {
     return this.open;
   }
@@ -89,7 +96,7 @@ export function _showSnackBar(
   if ((shown !== null && sameNotice(shown, asked)) || waiting.some((n) => sameNotice(n, asked))) {
     return;
   }
-  waiting = waiting.filter((notice) => notice.owner !== owner);
+  if (!owner.inSequence) waiting = waiting.filter((notice) => notice.owner !== owner);
   waiting.push({ id: nextId++, ...asked });
   if (shown === null) showNext();
 }
