@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createRef, useEffect, useEffectEvent, useState } from 'react';
+import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
+import { readRememberedCredentials } from '@/lock/remembered_credentials';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { readStoredLogin, readStoredPassword } from '@/misc/credentials';
 import { globals } from '@/misc/globals';
 import { SignInSequence } from '@/misc/sign_in';
 import { useNoticeOwner } from '@/misc/snack_bar';
@@ -44,18 +44,25 @@ export function LoginForm() {
       }),
   );
 
+  // With the lock on, the remembered password waits for the phone's unlock.
+  const unlockRemembered = useRef<(() => Promise<string | null>) | null>(null);
+
   // Opening: sign out whoever was signed in, fill in what is remembered, and sign in by
   // itself 2 s after the first frame when both fields hold something by then.
-  const autoLogin = useEffectEvent(() => signIn.autoLogin(loginField, passwordField));
+  const autoLogin = useEffectEvent(() => {
+    const unlock = unlockRemembered.current;
+    unlockRemembered.current = null;
+    signIn.autoLogin(loginField, passwordField, unlock, setPasswordField);
+  });
   useEffect(() => {
     signIn.open();
-    const store = globals.storage;
-    void Promise.all([readStoredLogin(store), readStoredPassword(store)]).then(
-      ([login, password]) => {
+    void readRememberedCredentials(globals.storage).then(
+      ({ login, password, unlock }) => {
         if (!mounted.current) return;
         // What the tenant may already have typed wins over what is remembered.
         if (login !== null) setLoginField((typed) => (typed === '' ? login : typed));
         if (password !== null) setPasswordField((typed) => (typed === '' ? password : typed));
+        unlockRemembered.current = unlock;
       },
       () => {
         // Nothing remembered can be read: the fields stay empty.

@@ -147,8 +147,10 @@ describe('HomePage', () => {
       expect(
         screen.getByText('Veuillez sélectionner une location pour continuer !'),
       ).toBeOnTheScreen();
-      // The dialog's title is the method; the tile's label is the other text.
-      expect(screen.getAllByText(label)).toHaveLength(2);
+      // The dialog's title is the method; the tile beneath it is out of a screen reader's
+      // reach while the dialog is open.
+      expect(screen.getByRole('header', { name: label })).toBeOnTheScreen();
+      expect(screen.getAllByText(label, { includeHiddenElements: true })).toHaveLength(2);
       fireEvent.press(screen.getByText('OK'));
       await flush();
       expect(screen.queryByText('Veuillez sélectionner une location pour continuer !')).toBeNull();

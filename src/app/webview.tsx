@@ -1,14 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
@@ -18,8 +11,10 @@ import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { popPage } from '@/misc/page_stack';
 import { _showSnackBar, type NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
+import { useScreenSize } from '@/widgets/app_frame';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
 
@@ -92,10 +87,21 @@ export function WebViewExample({ address }: { address: string }) {
 
   const progress = percent / 100;
   const look = progressLook(percent);
+  const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.page}>
-      <View style={styles.titleBar}>
+    <View
+      style={[
+        styles.page,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <StatusBar style="light" />
+      {/* The bar's blue runs under the status bar; its controls start below it. */}
+      <View
+        testID="payment-title-bar"
+        style={[styles.titleBar, { height: titleBarHeight + insets.top, paddingTop: insets.top }]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retour"
@@ -222,7 +228,7 @@ export function NavigationControls({
 }
 
 function ErrorPanel() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return (
     <View style={[styles.errorPanel, { width, height: height - titleBarHeight - 40 }]}>
       <View style={styles.errorColumn}>
@@ -246,7 +252,6 @@ function ErrorPanel() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   titleBar: {
-    height: titleBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: MaterialColors.blue500,

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+import { useScreenSize } from '@/widgets/app_frame';
 
 /** A point (x, y) in logical pixels, y growing downwards. */
 export type Point = readonly [x: number, y: number];
@@ -100,7 +102,7 @@ export interface HeaderWidgetProps {
 
 /** A decorative band of three overlapping translucent waves across the screen's width. */
 export function HeaderWidget({ height, flag, icon, color }: HeaderWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const size = { width, height };
   return (
     <View

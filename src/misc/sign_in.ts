@@ -58,9 +58,26 @@ export class SignInSequence {
    * The automatic sign-in with the remembered credentials, 2 s after the form's first
    * frame. It stands in for a press of "CONTINUER": once the tenant's own press has sent
    * a sign-in, it would only repeat it (a press that sent nothing does not count).
+   *
+   * With the lock on, the remembered password waits for the phone's unlock (`unlock`):
+   * once given, it is filled in (`fillPassword`) and sent. A failed or cancelled unlock
+   * leaves the login filled in and the password empty.
    */
-  autoLogin(login: string, password: string): void {
+  autoLogin(
+    login: string,
+    password: string,
+    unlock: (() => Promise<string | null>) | null = null,
+    fillPassword: (password: string) => void = () => undefined,
+  ): void {
     if (this.sent || !this.form.isShown()) return;
+    if (unlock !== null && login !== '' && password === '') {
+      void unlock().then((unlocked) => {
+        if (unlocked === null || this.sent || !this.form.isShown()) return;
+        fillPassword(unlocked);
+        void this.getLogin(login, unlocked);
+      });
+      return;
+    }
     if (login !== '' && password !== '') void this.getLogin(login, password);
   }
 

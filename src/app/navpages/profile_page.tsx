@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useCubitState } from '@/cubit/app_cubits_context';
+import { LockRow } from '@/lock/lock_row';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { WithSlideMenu } from '@/misc/slide_menu';
@@ -52,6 +53,7 @@ export function ProfilPage() {
             subtitle: value('NATIONALITE'),
           },
         ]}
+        footer={<LockRow />}
       />
     </WithSlideMenu>
   );

@@ -11,6 +11,7 @@ import { refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
+import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 
 const cardHeight = 230;
@@ -92,6 +93,7 @@ export function StatsPage() {
         {appHeader()}
         <View style={styles.title}>
           <AppLargeText text="Statistiques" size={30} color="black" />
+          <StatementButton />
         </View>
         <View style={styles.area}>
           <FlatList
@@ -116,7 +118,17 @@ export function StatsPage() {
 }
 
 const styles = StyleSheet.create({
-  title: { marginLeft: 20, marginTop: 20, marginBottom: 10 },
+  title: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+    marginLeft: 20,
+    marginRight: 20,
+    marginTop: 20,
+    marginBottom: 10,
+  },
   area: { height: 600, width: '100%' },
   card: {
     height: cardHeight,
