@@ -14,7 +14,7 @@ export const statementFailureText = 'Impossible de préparer le relevé';
  * "Relevé de paiements": the tenant's payments as a PDF to share. One statement at a time;
  * a press while one is being made does nothing.
  */
-export function StatementButton({ receivedAt = null }: { receivedAt?: Date | null }) {
+export function StatementButton() {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
@@ -23,7 +23,7 @@ export function StatementButton({ receivedAt = null }: { receivedAt?: Date | nul
     try {
       // Few tenants ask for a statement: its code loads on the first press.
       const { sharePaymentStatement } = await import('./share_statement');
-      await sharePaymentStatement(new Date(), receivedAt);
+      await sharePaymentStatement();
     } catch {
       if (mounted.current) _showSnackBar(statementFailureText, AppColors.dRed, 5);
     } finally {
