@@ -25,9 +25,11 @@ function showPageNotice(message: string): void {
   _showSnackBar(message, MaterialColors.orange500, 4, 'plain');
 }
 
-function launch(url: string, target: LaunchTarget): void {
-  const launched = target.kind === 'app' ? otherAppLuncher(url, target.packageName) : openUrl(url);
-  launched.catch((error: unknown) => debugLog('Lien non ouvert : ', url, error));
+/** Hands the checked address of a decision to its app or to the system. */
+function launch(target: LaunchTarget): void {
+  const launched =
+    target.kind === 'app' ? otherAppLuncher(target.url, target.packageName) : openUrl(target.url);
+  launched.catch((error: unknown) => debugLog('Lien non ouvert : ', target.url, error));
 }
 
 /** Colour and label of the progress area for a reported progress number. */
@@ -59,7 +61,7 @@ export function WebViewExample({ address }: { address: string }) {
   useEffect(() => {
     // Each opening starts clean: an error on an earlier opening says nothing about this one.
     globals.webPageOk = true;
-    if (firstDecision.action === 'prevent') launch(address, firstDecision.launch);
+    if (firstDecision.action === 'prevent') launch(firstDecision.launch);
   }, [address, firstDecision]);
 
   useEffect(() => {
@@ -73,7 +75,7 @@ export function WebViewExample({ address }: { address: string }) {
       const decision = decideNavigation(url);
       if (decision.action === 'navigate') return true;
       // The web view needs its answer at once; the other app opens after it.
-      void Promise.resolve().then(() => launch(url, decision.launch));
+      void Promise.resolve().then(() => launch(decision.launch));
       return false;
     },
     [setWebPageOk],
