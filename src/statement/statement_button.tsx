@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { _showSnackBar } from '@/misc/snack_bar';
+import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
 import { statementTitle } from './statement_texts';
@@ -41,7 +41,7 @@ export function StatementButton() {
         {busy ? (
           <ActivityIndicator size="small" color={AppColors.dRed} />
         ) : (
-          <MaterialIcons name="picture-as-pdf" size={20} color={AppColors.dRed} />
+          <Icon name="picture-as-pdf" size={20} color={AppColors.dRed} />
         )}
       </View>
       <Text style={styles.label}>{statementTitle}</Text>
