@@ -43,4 +43,5 @@ if (!underTsx) {
   await import('./journeys/payment.mjs');
   await import('./journeys/late_answers.mjs');
   await import('./journeys/new_capabilities.mjs');
+  await import('./journeys/fonts.mjs');
 }

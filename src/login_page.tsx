@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { SignInSequence } from '@/misc/sign_in';
 import { useNoticeOwner } from '@/misc/snack_bar';
+import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
@@ -121,7 +121,7 @@ export function LoginForm() {
                 }
                 onPress={() => setHidePassword((hidden) => !hidden)}
               >
-                <MaterialIcons name="remove-red-eye" size={24} color="black" />
+                <Icon name="remove-red-eye" size={24} color="black" />
               </IconButton>
             }
           />

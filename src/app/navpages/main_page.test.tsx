@@ -9,7 +9,6 @@ import { loginKey, passwordKey } from '@/misc/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
-import { loadIconFonts } from '../../../test/icon_fonts';
 import { advance, makeCubits, pressBack, renderWithApp } from '../../../test/render';
 import { signInAs } from '../../../test/session';
 
@@ -32,7 +31,6 @@ const openMenu = async () => {
 };
 const menuIsOpen = () => screen.queryByText('Se déconnecter') !== null;
 
-beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   signInAs(makeLogin());
