@@ -42,4 +42,5 @@ if (!underTsx) {
   await import('./journeys/tenant_area.mjs');
   await import('./journeys/payment.mjs');
   await import('./journeys/new_capabilities.mjs');
+  await import('./journeys/fonts.mjs');
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { _showSnackBar } from '@/misc/snack_bar';
 import type { Login } from '@/model/data_model';
 import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
+import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
@@ -191,7 +191,7 @@ export function LoginForm() {
                 }
                 onPress={() => setHidePassword((hidden) => !hidden)}
               >
-                <MaterialIcons name="remove-red-eye" size={24} color="black" />
+                <Icon name="remove-red-eye" size={24} color="black" />
               </IconButton>
             }
           />

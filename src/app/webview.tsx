@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
 import { useScreenSize } from '@/widgets/app_frame';
+import { Icon } from '@/widgets/icon';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
 
@@ -109,7 +109,7 @@ export function WebViewExample({ address }: { address: string }) {
           onPress={popPage}
           style={styles.titleButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
+          <Icon name="arrow-back" size={24} color="white" />
         </Pressable>
         <Text style={styles.title}>Varnel</Text>
         <NavigationControls controller={controller} onNavigate={() => setWebPageOk(true)} />
@@ -214,7 +214,7 @@ export function NavigationControls({
           onPress={onPress}
           style={styles.titleButton}
         >
-          <MaterialIcons name={icon} size={24} color={iconColor} />
+          <Icon name={icon} size={24} color={iconColor} />
         </Pressable>
       ))}
     </View>

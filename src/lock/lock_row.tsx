@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '@/misc/colors';
 import { readStoredLogin } from '@/misc/credentials';
 import { globals } from '@/misc/globals';
 import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
+import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
 import { lockedLogin, turnLockOff, turnLockOn } from './app_lock';
@@ -71,7 +71,7 @@ export function LockRow() {
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.leading}>
-          <MaterialIcons name="lock-outline" size={24} color="rgba(0,0,0,0.54)" />
+          <Icon name="lock-outline" size={24} color="rgba(0,0,0,0.54)" />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{lockTitle}</Text>

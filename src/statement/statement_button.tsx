@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { _showSnackBar } from '@/misc/snack_bar';
+import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
 import { statementTitle } from './statement_texts';
@@ -14,7 +14,7 @@ export const statementFailureText = 'Impossible de préparer le relevé';
  * "Relevé de paiements": the tenant's payments as a PDF to share. One statement at a time;
  * a press while one is being made does nothing.
  */
-export function StatementButton({ receivedAt = null }: { receivedAt?: Date | null }) {
+export function StatementButton() {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
@@ -23,7 +23,7 @@ export function StatementButton({ receivedAt = null }: { receivedAt?: Date | nul
     try {
       // Few tenants ask for a statement: its code loads on the first press.
       const { sharePaymentStatement } = await import('./share_statement');
-      await sharePaymentStatement(new Date(), receivedAt);
+      await sharePaymentStatement();
     } catch {
       if (mounted.current) _showSnackBar(statementFailureText, AppColors.dRed, 5);
     } finally {
@@ -41,7 +41,7 @@ export function StatementButton({ receivedAt = null }: { receivedAt?: Date | nul
         {busy ? (
           <ActivityIndicator size="small" color={AppColors.dRed} />
         ) : (
-          <MaterialIcons name="picture-as-pdf" size={20} color={AppColors.dRed} />
+          <Icon name="picture-as-pdf" size={20} color={AppColors.dRed} />
         )}
       </View>
       <Text style={styles.label}>{statementTitle}</Text>

@@ -141,6 +141,25 @@ describe('app config', () => {
   it('registers the manifest plugin', () => {
     expect(config.plugins).toContain('./plugins/with_android_queries');
   });
+
+  it('embeds the cut font faces in the Android app, one file named after each face', () => {
+    const fontPlugin = config.plugins.find(
+      (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-font',
+    );
+    const files: string[] = fontPlugin?.[1]?.android?.fonts ?? [];
+    // The names the texts use for their fontFamily (src/misc/fonts.ts).
+    expect(files.map((file) => path.basename(file)).sort()).toEqual(
+      [
+        'Nunito_400Regular.ttf',
+        'Nunito_700Bold.ttf',
+        'Nunito_800ExtraBold.ttf',
+        'Poppins_400Regular.ttf',
+        'Poppins_500Medium.ttf',
+        'Poppins_600SemiBold.ttf',
+      ].sort(),
+    );
+    for (const file of files) expect(fs.existsSync(path.join(root, file))).toBe(true);
+  });
 });
 
 describe('Android manifest', () => {

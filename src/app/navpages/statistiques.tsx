@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
+import { Icon } from '@/widgets/icon';
 
 const cardHeight = 230;
 const cardMargin = 10;
@@ -65,7 +65,7 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MaterialIcons name="favorite-border" size={20} color={mark} />
+          <Icon name="favorite-border" size={20} color={mark} />
         </View>
       </View>
       <View style={styles.body}>
@@ -81,7 +81,7 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
         </View>
         <View style={styles.status}>
           <Text style={styles.statusLabel}>Statut</Text>
-          <MaterialIcons
+          <Icon
             name="star"
             size={18}
             color={mark}
