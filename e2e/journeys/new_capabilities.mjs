@@ -1,5 +1,4 @@
-// What a tenant has beyond the first design: the payment statement to share, and the last data
-// kept for a network that drops.
+// The payment statement: what the web preview hands to the browser's print dialog.
 
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -56,7 +55,7 @@ journey(
     const picture = await paper.newPage();
     await picture.setContent(html);
     mkdirSync(screenshotDir, { recursive: true });
-    await picture.screenshot({ path: path.join(screenshotDir, 'statement.png'), fullPage: true });
+    await picture.screenshot({ path: path.join(screenshotDir, 'statement.png') });
     await paper.close();
   },
 );

@@ -1,4 +1,5 @@
 import { globals } from '@/misc/globals';
+import { offlineView } from '@/offline/offline_view';
 import { shareHtmlAsPdf } from '@/platform/document_share';
 
 import {
@@ -10,11 +11,12 @@ import {
 
 /**
  * Makes the signed-in tenant's payment statement from the payments on the phone and hands it
- * out: the share sheet on a phone, the print dialog in a browser.
+ * out: the share sheet on a phone, the print dialog in a browser. Kept payments say when
+ * they were received.
  */
 export async function sharePaymentStatement(
   now: Date = new Date(),
-  receivedAt: Date | null = null,
+  receivedAt: Date | null = offlineView.getSnapshot().paymentsOf,
 ): Promise<void> {
   const tenantName = globals.logins?.[0]?.NOM_PRENOMS ?? '';
   const html = statementHtml(paymentStatement(globals.versements, tenantName, now, receivedAt));

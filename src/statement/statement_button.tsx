@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
-import { _showSnackBar } from '@/misc/snack_bar';
+import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
@@ -14,8 +14,9 @@ export const statementFailureText = 'Impossible de préparer le relevé';
  * "Relevé de paiements": the tenant's payments as a PDF to share. One statement at a time;
  * a press while one is being made does nothing.
  */
-export function StatementButton({ receivedAt = null }: { receivedAt?: Date | null }) {
+export function StatementButton() {
   const mounted = useMountedRef();
+  const notices = useNoticeOwner();
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
     if (busy) return;
@@ -23,9 +24,9 @@ export function StatementButton({ receivedAt = null }: { receivedAt?: Date | nul
     try {
       // Few tenants ask for a statement: its code loads on the first press.
       const { sharePaymentStatement } = await import('./share_statement');
-      await sharePaymentStatement(new Date(), receivedAt);
+      await sharePaymentStatement();
     } catch {
-      if (mounted.current) _showSnackBar(statementFailureText, AppColors.dRed, 5);
+      if (mounted.current) _showSnackBar(notices, statementFailureText, AppColors.dRed, 5);
     } finally {
       if (mounted.current) setBusy(false);
     }
