@@ -96,8 +96,10 @@ async function oneRoad(browser, appUrl, cpu) {
     await tab(page, 'Statistiques').click();
     const tabTap = await lastTap(page);
     marks['tab switch'] = [tabTap, tabTap + windows.transition];
-    await page.getByText(texts.statsCard).first().waitFor();
+    // Nothing is asked of the page inside a window: a locator's polling runs in the page and
+    // would take frames from what is measured.
     await page.waitForTimeout(windows.transition + 200);
+    await page.getByText(texts.statsCard).first().waitFor();
     await tab(page, 'Accueil').click();
     await page.getByText(texts.rentCard).first().click();
     await page.getByText(texts.payButton, { exact: true }).waitFor();
@@ -105,8 +107,8 @@ async function oneRoad(browser, appUrl, cpu) {
     await page.getByText(texts.payButton, { exact: true }).click();
     const payTap = await lastTap(page);
     marks['payment form'] = [payTap, payTap + windows.transition];
-    await page.getByPlaceholder('Montant à verser').waitFor();
     await page.waitForTimeout(windows.transition + 200);
+    await page.getByPlaceholder('Montant à verser').waitFor();
 
     const frames = await page.evaluate(() => window.__bench.frames);
     const now = await pageNow(page);

@@ -50,37 +50,26 @@ export async function fillCredentials(page, who) {
 }
 
 /**
- * Keeps, in the page, the first time each of `wanted` is on screen and not transparent
- * (window.__shownAt[text], ms since navigation), checked every frame.
+ * Keeps, in the page, the time each of `wanted` first enters the document
+ * (window.__shownAt[text], ms since navigation). Seen by a mutation observer, which costs the
+ * page nothing between changes, so it does not take frames from a smoothness window.
  */
 export async function watchTexts(page, wanted) {
   await page.evaluate((wanted) => {
     const shownAt = (window.__shownAt ??= {});
-    function visible(element) {
-      const box = element.getBoundingClientRect();
-      if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight)
-        return false;
-      for (let e = element; e; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (style.display === 'none' || style.visibility === 'hidden') return false;
-        if (Number.parseFloat(style.opacity) < 0.01) return false;
-      }
-      return true;
-    }
-    function tick() {
+    const observer = new MutationObserver((records) => {
       const now = performance.now();
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      while (walker.nextNode()) {
-        const value = walker.currentNode.nodeValue;
-        for (const text of wanted) {
-          if (shownAt[text] === undefined && value.includes(text)) {
-            if (visible(walker.currentNode.parentElement)) shownAt[text] = now;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          const content = node.textContent ?? '';
+          for (const text of wanted) {
+            if (shownAt[text] === undefined && content.includes(text)) shownAt[text] = now;
           }
         }
       }
-      if (wanted.some((t) => shownAt[t] === undefined)) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
+      if (wanted.every((t) => shownAt[t] !== undefined)) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: false });
   }, wanted);
 }
 
