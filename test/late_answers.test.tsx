@@ -14,7 +14,6 @@ import { Services } from '@/papp/service';
 
 import { deferred } from './deferred';
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
-import { loadIconFonts } from './icon_fonts';
 import { advance, flush, makeCubits, renderWithApp } from './render';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -50,7 +49,6 @@ let amounts: Held<string>;
 let payments: Held<DataModelVersements[]>;
 let cubits: AppCubits;
 
-beforeAll(loadIconFonts);
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,12 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { dayAndTimeText } from '@/misc/date_text';
@@ -17,10 +25,13 @@ export function offlineBannerText(receivedAt: Date): string {
 export function ReloadBar({
   receivedAt,
   onReload,
+  style,
 }: {
   /** When the data on screen were received, if they are kept ones; null when fresh. */
   receivedAt: Date | null;
   onReload: () => void;
+  /** Outer margins, where the page's own differ. */
+  style?: StyleProp<ViewStyle>;
 }) {
   if (receivedAt === null) {
     if (Platform.OS !== 'web') return null;
@@ -38,7 +49,7 @@ export function ReloadBar({
     );
   }
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={[styles.banner, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{offlineBannerText(receivedAt)}</Text>
       <Pressable
         accessibilityRole="button"
