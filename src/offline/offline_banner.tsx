@@ -49,7 +49,8 @@ export function ReloadBar({
     );
   }
   return (
-    <View style={[styles.banner, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    // A state of the page, not a passing notice: it is read with the page, not announced.
+    <View style={[styles.banner, style]}>
       <Text style={styles.text}>{offlineBannerText(receivedAt)}</Text>
       <Pressable
         accessibilityRole="button"
