@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
@@ -20,6 +20,7 @@ import { ScreenScroll } from '@/widgets/screen_scroll';
 import { TextField } from '@/widgets/text_field';
 import { TopBar } from '@/widgets/top_bar';
 import { useMountedRef } from '@/widgets/use_mounted';
+import { Tappable } from '@/widgets/tappable';
 
 /** Focus handles of the two fields, made once for the app. */
 export const focusNodeLogin = createRef<TextInput>();
@@ -41,6 +42,7 @@ export function LoginForm() {
   // The automatic sign-in stands in for a press of "CONTINUER": once the tenant has pressed
   // it himself, a second sign-in 2 s after opening would only repeat his.
   const pressedContinue = useRef(false);
+  const continueButton = useRef<View>(null);
 
   const _updateProile = (login: Login) => {
     Services.updateProile(login.IDLOCATAIRES, formatConnectionDate(new Date())).then(
@@ -105,6 +107,12 @@ export function LoginForm() {
     }, afterSignInDelayMs);
   };
 
+  /** "CONTINUER", or the keyboard's key on the password field. */
+  const onContinue = () => {
+    pressedContinue.current = true;
+    void _getLogin();
+  };
+
   // Opening: forget the last tenant, fill in what is remembered, and sign in by itself
   // 2 s after the first frame when both fields hold something by then.
   const autoLogin = useEffectEvent(() => {
@@ -131,7 +139,7 @@ export function LoginForm() {
   return (
     <View style={styles.screen}>
       <TopBar icon="arrow-back-ios" onBack={() => cubits.socialPage()} />
-      <ScreenScroll contentContainerStyle={styles.column}>
+      <ScreenScroll contentContainerStyle={styles.column} keepInView={continueButton}>
         <DelayedAnimation delay={100}>
           <PoppinsText size={25} weight={600} color={AppColors.dRed}>
             Connexion
@@ -158,6 +166,9 @@ export function LoginForm() {
             autoCorrect={false}
             autoComplete="username"
             textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => focusNodePassword.current?.focus()}
           />
         </DelayedAnimation>
         <DelayedAnimation delay={1000} style={styles.field}>
@@ -169,8 +180,10 @@ export function LoginForm() {
             secureTextEntry={hidePassword}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={onContinue}
             trailing={
               <IconButton
                 accessibilityLabel={
@@ -185,31 +198,33 @@ export function LoginForm() {
         </DelayedAnimation>
         <DelayedAnimation delay={1300} style={styles.button}>
           <PillButton
+            ref={continueButton}
             label="CONTINUER"
             color={AppColors.dRed}
             paddingVertical={15}
             labelStyle={[styles.buttonLabel, poppinsStyle(500, fontsReady)]}
-            onPress={() => {
-              pressedContinue.current = true;
-              void _getLogin();
-            }}
+            onPress={onContinue}
           />
         </DelayedAnimation>
         <DelayedAnimation delay={1500} style={styles.link}>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             onPress={() => cubits.helpForm()}
+            drawn={{ height: linkHeight }}
             style={styles.linkButton}
           >
             <PoppinsText size={18} weight={600} color="black">
               J&apos;ai besoin d&apos;aide
             </PoppinsText>
-          </Pressable>
+          </Tappable>
         </DelayedAnimation>
       </ScreenScroll>
     </View>
   );
 }
+
+/** "J'ai besoin d'aide" as drawn: 18 of Poppins (27 high) and 8 above and below. */
+const linkHeight = 43;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
 import { amountText } from '@/misc/amount_text';
@@ -21,6 +13,7 @@ import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { TabBar } from '@/widgets/tab_bar';
+import { Tappable } from '@/widgets/tappable';
 
 const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;
 const indicator = new CircleTabIndicator(AppColors.mainColor, 4);
@@ -42,7 +35,7 @@ function rentalCardText(location: DataModelListLocation): string {
 function RentalCard({ location }: { location: DataModelListLocation }) {
   const cubits = useAppCubits();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       onPress={() => void cubits.detailPageLocations(location)}
       style={[styles.card, { borderColor: rentalBorderColor(location.TERMINER) }]}
@@ -50,7 +43,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
       <ImageBackground source={cardPicture} resizeMode="cover" style={styles.cardPicture}>
         <AppLargeText text={rentalCardText(location)} size={17} color="black" />
       </ImageBackground>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -114,7 +107,7 @@ function Fallback() {
   const cubits = useAppCubits();
   return (
     <View style={styles.fallbackFrame}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Connexion"
         onPress={() => cubits.loginForm()}

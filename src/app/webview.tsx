@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
@@ -17,6 +17,7 @@ import { PlatformWebView, type WebViewController } from '@/platform/web_view';
 import { useScreenSize } from '@/widgets/app_frame';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
+import { Tappable } from '@/widgets/tappable';
 
 const titleBarHeight = 56;
 
@@ -101,14 +102,16 @@ export function WebViewExample({ address }: { address: string }) {
         testID="payment-title-bar"
         style={[styles.titleBar, { height: titleBarHeight + insets.top, paddingTop: insets.top }]}
       >
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="Retour"
           onPress={popPage}
+          ripple="light"
+          borderless
           style={styles.titleButton}
         >
           <MaterialIcons name="arrow-back" size={24} color="white" />
-        </Pressable>
+        </Tappable>
         <Text style={styles.title}>Varnel</Text>
         <NavigationControls controller={controller} onNavigate={() => setWebPageOk(true)} />
       </View>
@@ -203,17 +206,19 @@ export function NavigationControls({
           ['Actualiser', 'replay', reload],
         ] as const
       ).map(([label, icon, onPress]) => (
-        <Pressable
+        <Tappable
           key={label}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={onPress}
+          ripple="light"
+          borderless
           style={styles.titleButton}
         >
           <MaterialIcons name={icon} size={24} color={iconColor} />
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );

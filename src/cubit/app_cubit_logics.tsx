@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoginForm } from '@/login_page';
 import { AppColors } from '@/misc/colors';
@@ -8,6 +8,7 @@ import { WelcomePage } from '@/welcome_page';
 
 import type { AnyCubitState } from './app_cubit_states';
 import { useAppCubits, useCubitState } from './app_cubits_context';
+import { Tappable } from '@/widgets/tappable';
 
 /**
  * A screen whose code loads on demand, so the first screen does not wait for the code of
@@ -86,13 +87,14 @@ function LoadingFailed({ idLocataire }: { idLocataire: string }) {
   return (
     <View style={styles.centred}>
       <Text style={styles.failure}>Connexion impossible</Text>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         onPress={() => void cubits.getLocations(idLocataire)}
+        ripple="light"
         style={styles.retry}
       >
         <Text style={styles.retryLabel}>Réessayer</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -104,6 +106,9 @@ const styles = StyleSheet.create({
   retry: {
     backgroundColor: AppColors.dRed,
     borderRadius: 30,
+    minHeight: 48,
+    justifyContent: 'center',
+    overflow: 'hidden',
     paddingVertical: 13,
     paddingHorizontal: 40,
   },
