@@ -4,6 +4,17 @@ import type { ExpoConfig } from 'expo/config';
 const versionName = '1.0.0';
 const buildNumber = 1;
 
+// The font faces embedded in the Android app at build time, cut to the characters the app
+// needs by scripts/subset_fonts.mjs; a text names each face by its file's name.
+const embeddedFonts = [
+  'Poppins_400Regular',
+  'Poppins_500Medium',
+  'Poppins_600SemiBold',
+  'Nunito_400Regular',
+  'Nunito_700Bold',
+  'Nunito_800ExtraBold',
+].map((face) => `./assets/fonts/${face}.ttf`);
+
 /** The welcome screen's background: the splash screen hands over to it without a flash. */
 const splashBackground = '#EDECF2';
 /** The palette's mainColor: the adaptive icon's tile and the browser's bar on the web. */
@@ -32,7 +43,12 @@ const config: ExpoConfig = {
     },
     // The remembered credentials must never leave the phone inside a backup.
     allowBackup: false,
-    permissions: ['android.permission.INTERNET'],
+    // The lock asks for the fingerprint, face or screen lock (USE_FINGERPRINT before Android 9).
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
@@ -53,8 +69,9 @@ const config: ExpoConfig = {
   extra: { buildNumber: String(buildNumber) },
   plugins: [
     'expo-secure-store',
-    'expo-font',
+    ['expo-font', { android: { fonts: embeddedFonts } }],
     'expo-asset',
+    'expo-local-authentication',
     'expo-system-ui',
     // Held by the app until its first screen can draw (src/platform/splash_screen.ts).
     [

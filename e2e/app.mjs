@@ -173,7 +173,12 @@ export async function starColour(j) {
     j.page.getByRole('img', { name: /^(Validé|Non validé)$/ }),
     'the status star',
   );
-  return colourOf(star);
+  // The star is a drawn outline: its colour is the fill of its path.
+  const colour = await star
+    .locator('path')
+    .first()
+    .evaluate((path) => getComputedStyle(path).fill);
+  return palette[colour] ?? colour;
 }
 
 /** What the detail's status star says to a screen reader. */

@@ -26,7 +26,3 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
-
-// Icons whose font is still loading redraw themselves later, outside any act(): load
-// the icon fonts once for every test.
-beforeAll(() => require('./icon_fonts').loadIconFonts());

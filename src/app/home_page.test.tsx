@@ -5,7 +5,6 @@ import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { paymentMethods } from '@/widgets/payment_methods';
 import { makeLocation, makeLogin } from '../../test/fixtures';
-import { loadIconFonts } from '../../test/icon_fonts';
 import { flush, makeCubits, renderWithApp } from '../../test/render';
 
 import { HomePage } from './home_page';
@@ -15,7 +14,6 @@ function showHome(locations = [makeLocation()], cubits = makeCubits()) {
   return renderWithApp(<HomePage />, { cubits });
 }
 
-beforeAll(loadIconFonts);
 beforeEach(() => {
   globals.logins = [makeLogin({ NOM_PRENOMS: 'Koné Aïcha' })];
 });

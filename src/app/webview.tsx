@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
 import { useScreenSize } from '@/widgets/app_frame';
+import { Icon } from '@/widgets/icon';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
 import { Tappable } from '@/widgets/tappable';
@@ -26,9 +26,11 @@ function showPageNotice(message: string): void {
   _showSnackBar(message, MaterialColors.orange500, 4, 'plain');
 }
 
-function launch(url: string, target: LaunchTarget): void {
-  const launched = target.kind === 'app' ? otherAppLuncher(url, target.packageName) : openUrl(url);
-  launched.catch((error: unknown) => debugLog('Lien non ouvert : ', url, error));
+/** Hands the checked address of a decision to its app or to the system. */
+function launch(target: LaunchTarget): void {
+  const launched =
+    target.kind === 'app' ? otherAppLuncher(target.url, target.packageName) : openUrl(target.url);
+  launched.catch((error: unknown) => debugLog('Lien non ouvert : ', target.url, error));
 }
 
 /** Colour and label of the progress area for a reported progress number. */
@@ -60,7 +62,7 @@ export function WebViewExample({ address }: { address: string }) {
   useEffect(() => {
     // Each opening starts clean: an error on an earlier opening says nothing about this one.
     globals.webPageOk = true;
-    if (firstDecision.action === 'prevent') launch(address, firstDecision.launch);
+    if (firstDecision.action === 'prevent') launch(firstDecision.launch);
   }, [address, firstDecision]);
 
   useEffect(() => {
@@ -74,7 +76,7 @@ export function WebViewExample({ address }: { address: string }) {
       const decision = decideNavigation(url);
       if (decision.action === 'navigate') return true;
       // The web view needs its answer at once; the other app opens after it.
-      void Promise.resolve().then(() => launch(url, decision.launch));
+      void Promise.resolve().then(() => launch(decision.launch));
       return false;
     },
     [setWebPageOk],
@@ -110,7 +112,7 @@ export function WebViewExample({ address }: { address: string }) {
           borderless
           style={styles.titleButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
+          <Icon name="arrow-back" size={24} color="white" />
         </Tappable>
         <Text style={styles.title}>Varnel</Text>
         <NavigationControls controller={controller} onNavigate={() => setWebPageOk(true)} />
@@ -217,7 +219,7 @@ export function NavigationControls({
           borderless
           style={styles.titleButton}
         >
-          <MaterialIcons name={icon} size={24} color={iconColor} />
+          <Icon name={icon} size={24} color={iconColor} />
         </Tappable>
       ))}
     </View>

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useScreenSize } from '@/widgets/app_frame';
+import { Icon, type IconName } from '@/widgets/icon';
 
 /** A point (x, y) in logical pixels, y growing downwards. */
 export type Point = readonly [x: number, y: number];
@@ -95,7 +94,7 @@ export interface HeaderWidgetProps {
   height: number;
   /** Whether to draw `icon` in the band; every screen passes false. */
   flag: boolean;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** The colour of the waves, given at full strength. */
   color: string;
 }
@@ -122,7 +121,7 @@ export function HeaderWidget({ height, flag, icon, color }: HeaderWidgetProps) {
       </Svg>
       {flag && (
         <View style={styles.icon}>
-          <MaterialIcons name={icon} size={30} color="white" />
+          <Icon name={icon} size={30} color="white" />
         </View>
       )}
     </View>

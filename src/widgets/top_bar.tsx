@@ -1,16 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe_area';
 
+import { Icon, type IconName } from './icon';
 import { IconButton } from './icon_button';
 
 export interface TopBarProps {
   /** Called by the back button. */
   onBack: () => void;
   /** The back icon: "arrow-back" (default), "arrow-back-ios", "chevron-left", … */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   /** The back button's spoken label; "Retour" unless the button does something else. */
   backLabel?: string;
 }
@@ -28,7 +27,7 @@ export function TopBar({ onBack, icon = 'arrow-back', backLabel = 'Retour' }: To
       ]}
     >
       <IconButton accessibilityLabel={backLabel} onPress={onBack}>
-        <MaterialIcons name={icon} size={30} color="black" />
+        <Icon name={icon} size={30} color="black" />
       </IconButton>
     </View>
   );

@@ -53,6 +53,14 @@ function pngSize(file: string): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
+// The Internet, and the fingerprint, face or screen lock of the app's lock (the older name
+// before Android 9). Both unlock permissions are granted at install, without a question.
+const requestedPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
 const templateExtras = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -125,24 +133,43 @@ describe('app config', () => {
     expect(config.android.allowBackup).toBe(false);
   });
 
-  it('asks for the Internet only and blocks what the template and libraries add', () => {
-    expect(config.android.permissions).toEqual(['android.permission.INTERNET']);
+  it('asks for the Internet and the unlock only, and blocks what the template and libraries add', () => {
+    expect(config.android.permissions).toEqual(requestedPermissions);
     expect(config.android.blockedPermissions).toEqual(expect.arrayContaining(templateExtras));
   });
 
   it('registers the manifest plugin', () => {
     expect(config.plugins).toContain('./plugins/with_android_queries');
   });
+
+  it('embeds the cut font faces in the Android app, one file named after each face', () => {
+    const fontPlugin = config.plugins.find(
+      (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-font',
+    );
+    const files: string[] = fontPlugin?.[1]?.android?.fonts ?? [];
+    // The names the texts use for their fontFamily (src/misc/fonts.ts).
+    expect(files.map((file) => path.basename(file)).sort()).toEqual(
+      [
+        'Nunito_400Regular.ttf',
+        'Nunito_700Bold.ttf',
+        'Nunito_800ExtraBold.ttf',
+        'Poppins_400Regular.ttf',
+        'Poppins_500Medium.ttf',
+        'Poppins_600SemiBold.ttf',
+      ].sort(),
+    );
+    for (const file of files) expect(fs.existsSync(path.join(root, file))).toBe(true);
+  });
 });
 
 describe('Android manifest', () => {
-  it('requests only the Internet permission; every other one is removed', () => {
+  it('requests only the Internet and unlock permissions; every other one is removed', () => {
     const tags = manifest.manifest['uses-permission'] ?? [];
     const kept = tags.filter((t) => t.$['tools:node'] !== 'remove').map((t) => t.$['android:name']);
     const removed = tags
       .filter((t) => t.$['tools:node'] === 'remove')
       .map((t) => t.$['android:name']);
-    expect(kept).toEqual(['android.permission.INTERNET']);
+    expect([...kept].sort()).toEqual([...requestedPermissions].sort());
     expect(removed).toEqual(expect.arrayContaining(templateExtras));
   });
 
@@ -166,7 +193,7 @@ describe('Android manifest', () => {
         requested.add(match[1]);
       }
     }
-    const allowed = new Set(['android.permission.INTERNET', ...config.android.blockedPermissions]);
+    const allowed = new Set([...requestedPermissions, ...config.android.blockedPermissions]);
     expect([...requested].filter((p) => !allowed.has(p))).toEqual([]);
   });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,9 @@ import { globals } from '@/misc/globals';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
+import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
+import { Icon } from '@/widgets/icon';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
 
 const cardHeight = 230;
@@ -65,7 +66,7 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MaterialIcons name="favorite-border" size={20} color={mark} />
+          <Icon name="favorite-border" size={20} color={mark} />
         </View>
       </View>
       <View style={styles.body}>
@@ -89,7 +90,7 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
           <Text style={styles.statusLabel} maxFontSizeMultiplier={fixedHeightTextScale}>
             Statut
           </Text>
-          <MaterialIcons
+          <Icon
             name="star"
             size={18}
             color={mark}
@@ -123,6 +124,7 @@ export function StatsPage() {
         {appHeader()}
         <View style={styles.title}>
           <AppLargeText text="Statistiques" size={30} color="black" />
+          <StatementButton />
         </View>
         <View style={styles.area}>
           <FlatList
@@ -150,7 +152,17 @@ export function StatsPage() {
 }
 
 const styles = StyleSheet.create({
-  title: { marginLeft: 20, marginTop: 20, marginBottom: 10 },
+  title: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+    marginLeft: 20,
+    marginRight: 20,
+    marginTop: 20,
+    marginBottom: 10,
+  },
   area: { height: 600, width: '100%' },
   card: {
     height: cardHeight,
