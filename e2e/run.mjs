@@ -45,4 +45,5 @@ if (!underTsx) {
   await import('./journeys/new_capabilities.mjs');
   await import('./journeys/kept_data.mjs');
   await import('./journeys/fonts.mjs');
+  await import('./journeys/accessibility.mjs');
 }

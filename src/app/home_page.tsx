@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { TabBar } from '@/widgets/tab_bar';
+import { Tappable } from '@/widgets/tappable';
 
 const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;
 const indicator = new CircleTabIndicator(AppColors.mainColor, 4);
@@ -54,7 +54,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
   );
   const pressed = opening === location;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityState={{ busy: pressed }}
       onPress={() => void cubits.detailPageLocations(location)}
@@ -74,7 +74,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
           />
         )}
       </ImageBackground>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -140,7 +140,7 @@ function Fallback() {
   const cubits = useAppCubits();
   return (
     <View style={styles.fallbackFrame}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Connexion"
         onPress={() => cubits.loginForm()}
