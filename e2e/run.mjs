@@ -44,4 +44,5 @@ if (!underTsx) {
   await import('./journeys/late_answers.mjs');
   await import('./journeys/new_capabilities.mjs');
   await import('./journeys/fonts.mjs');
+  await import('./journeys/accessibility.mjs');
 }

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { TabBar } from '@/widgets/tab_bar';
+import { Tappable } from '@/widgets/tappable';
 
 const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;
 const indicator = new CircleTabIndicator(AppColors.mainColor, 4);
@@ -52,7 +52,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
   );
   const pressed = opening === location;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityState={{ busy: pressed }}
       onPress={() => void cubits.detailPageLocations(location)}
@@ -72,7 +72,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
           />
         )}
       </ImageBackground>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -136,7 +136,7 @@ function Fallback() {
   const cubits = useAppCubits();
   return (
     <View style={styles.fallbackFrame}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Connexion"
         onPress={() => cubits.loginForm()}
