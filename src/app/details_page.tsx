@@ -1,13 +1,5 @@
-import { useCallback, useEffect, useReducer } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
@@ -15,6 +7,9 @@ import { showInfoDialog } from '@/misc/dialogs';
 import { nunito } from '@/misc/fonts';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
 import { useBackHandler } from '@/misc/use_back_handler';
+import { ReloadBar } from '@/offline/offline_banner';
+import { freshAmountDue } from '@/offline/offline_session';
+import { offlineView } from '@/offline/offline_view';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { ChequeIcon } from '@/widgets/cheque_icon';
@@ -22,8 +17,10 @@ import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { useMountedRef } from '@/widgets/use_mounted';
 
-import { amountLine, rentText, statusColor } from './amount_rules';
+import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 import { openPaymentForm } from './paytech_widget';
+import { Tappable } from '@/widgets/tappable';
+import { fixedHeightTextScale } from '@/widgets/text_scale';
 
 /** How long after the payment form closes the page redraws with the refreshed amount. */
 export const redrawDelayMs = 2000;
@@ -61,8 +58,13 @@ export function DetailPageLocations() {
     }, redrawDelayMs);
   }, [mounted]);
 
+  // A kept amount due shows under the banner; paying fetches it afresh first.
+  const { amountDueOf } = useSyncExternalStore(offlineView.subscribe, offlineView.getSnapshot);
+
   if (detail === undefined) return null;
   const location = detail.location;
+  const fetchAmountNow = () => freshAmountDue(cubits, location);
+  const pay = () => fetchAmountNow().then((fresh) => (fresh ? openPaymentForm() : undefined));
   const montantDu = globals.montantDu;
   const amount = amountLine(montantDu);
 
@@ -73,14 +75,16 @@ export function DetailPageLocations() {
         style={styles.picture}
         resizeMode="cover"
       />
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Retour"
         onPress={() => cubits.goHomeListeLocation()}
+        ripple="light"
+        borderless
         style={styles.backArrow}
       >
         <Icon name="arrow-back" size={28} color="white" />
-      </Pressable>
+      </Tappable>
       <View style={[styles.panel, { minHeight: height - panelTop }]}>
         <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
         <View style={styles.place}>
@@ -96,6 +100,13 @@ export function DetailPageLocations() {
           <AppText text={amount.label} size={18} color={AppColors.mainColor} weight="normal" />
           <AppLargeText text={amount.amount} size={30} color={amount.color} />
         </View>
+        {amountDueOf !== null && (
+          <ReloadBar
+            receivedAt={amountDueOf}
+            onReload={() => void fetchAmountNow()}
+            style={styles.banner}
+          />
+        )}
         <View style={styles.gap}>
           <AppLargeText text="Description" size={20} color="rgba(0, 0, 0, 0.8)" />
         </View>
@@ -113,32 +124,40 @@ export function DetailPageLocations() {
             name="star"
             size={22}
             color={statusColor(location.TERMINER, montantDu)}
-            accessibilityLabel="Étoile du statut"
+            accessibilityLabel={statusWords(location.TERMINER, montantDu)}
           />
         </View>
         <View style={styles.actions}>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="Détails"
             onPress={() => void showInfoDialog('Détails', 'Bientôt disponible ')}
             style={styles.listButton}
           >
             <Icon name="format-list-bulleted" size={30} color={AppColors.textColor1} />
-          </Pressable>
-          <Pressable
+          </Tappable>
+          <Tappable
             accessibilityRole="button"
-            onPress={() => void openPaymentForm().then(onGoBack)}
+            onPress={() => void pay().then(onGoBack)}
+            ripple="light"
             style={styles.payButton}
           >
-            <AppText text="Payer mon loyer" size={25} color="white" weight="bold" />
+            {/* The button's height is fixed: its label grows no further than 1.3 times. */}
+            <AppText
+              text="Payer mon loyer"
+              size={25}
+              color="white"
+              weight="bold"
+              maxFontSizeMultiplier={fixedHeightTextScale}
+            />
             <ChequeIcon size={40} color="white" />
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.gap}>
           <AppLargeText text="Payez avec" size={22} color="black" />
         </View>
         <View style={styles.smallGap}>
-          <PaymentMethodStrip onPress={() => void openPaymentForm()} />
+          <PaymentMethodStrip onPress={() => void pay()} />
         </View>
       </View>
     </ScrollView>
@@ -167,6 +186,7 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  banner: { marginHorizontal: 0 },
   amountLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',

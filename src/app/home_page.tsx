@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,10 +17,13 @@ import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelListLocation } from '@/model/data_model';
+import { ReloadBar } from '@/offline/offline_banner';
+import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { TabBar } from '@/widgets/tab_bar';
+import { Tappable } from '@/widgets/tappable';
 
 const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;
 const indicator = new CircleTabIndicator(AppColors.mainColor, 4);
@@ -52,7 +54,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
   );
   const pressed = opening === location;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityState={{ busy: pressed }}
       onPress={() => void cubits.detailPageLocations(location)}
@@ -72,7 +74,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
           />
         )}
       </ImageBackground>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -96,11 +98,13 @@ function RentalCards({ locations }: { locations: readonly DataModelListLocation[
 }
 
 function RentalsView({ locations }: { locations: readonly DataModelListLocation[] }) {
+  const reload = useTenantReload('rentalsOf');
   const [tab, setTab] = useState(0);
   const name = globals.logins?.[0]?.NOM_PRENOMS ?? '';
   return (
-    <ScrollView>
+    <ScrollView refreshControl={reload.refreshControl}>
       {appHeader()}
+      <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
       <View style={styles.greeting}>
         <AppLargeText text={name} size={30} color="black" />
       </View>
@@ -136,7 +140,7 @@ function Fallback() {
   const cubits = useAppCubits();
   return (
     <View style={styles.fallbackFrame}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Connexion"
         onPress={() => cubits.loginForm()}

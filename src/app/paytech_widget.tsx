@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { onBackAfterPay } from '@/misc/closer';
 import { AppColors, MaterialColors } from '@/misc/colors';
@@ -9,7 +9,10 @@ import { pushPage } from '@/misc/page_stack';
 import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
 import { baseUrl } from '@/settings';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 import { AppText } from '@/widgets/app_text';
+import { ScreenScroll, useFieldFocus } from '@/widgets/screen_scroll';
+import { Tappable } from '@/widgets/tappable';
 
 import {
   confirmAmount,
@@ -60,6 +63,8 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
   const notices = useNoticeOwner();
   const { montantDu } = target;
   const showFormNotice = (message: string) => _showSnackBar(notices, message, AppColors.dRed, 5);
+  const insets = useSafeAreaInsets();
+  const confirmButton = useRef<View>(null);
 
   useEffect(() => {
     debugLog('0');
@@ -104,22 +109,19 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
   };
 
   return (
-    <ScrollView style={styles.frame} contentContainerStyle={styles.column}>
+    // The form has no title bar: its column keeps clear of the system bars by itself.
+    <ScreenScroll
+      style={styles.frame}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: columnPadding + insets.top, paddingBottom: columnPadding + insets.bottom },
+      ]}
+      keepInView={confirmButton}
+    >
       <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
       <Text style={styles.subtitle}>Versement de loyer</Text>
       <View style={styles.box}>
-        <TextInput
-          ref={(input) => {
-            focusNodeAmount.current = input;
-          }}
-          value={amountText}
-          onChangeText={onAmountChange}
-          placeholder="Montant à verser"
-          keyboardType="numeric"
-          cursorColor={MaterialColors.green500}
-          selectionColor={MaterialColors.green500}
-          style={styles.field}
-        />
+        <AmountField value={amountText} onChangeText={onAmountChange} onSubmit={onConfirm} />
       </View>
       <View style={[styles.box, styles.feeBox]}>
         <TextInput editable={false} placeholder="Frais" style={styles.field} />
@@ -131,10 +133,46 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
           style={styles.field}
         />
       </View>
-      <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.button}>
+      <Tappable
+        ref={confirmButton}
+        accessibilityRole="button"
+        onPress={onConfirm}
+        ripple="light"
+        style={styles.button}
+      >
         <AppText text="Passer au payement" size={25} color="white" weight="bold" />
-      </Pressable>
-    </ScrollView>
+      </Tappable>
+    </ScreenScroll>
+  );
+}
+
+/** The amount field: its keyboard's key confirms, as "Passer au payement" does. */
+function AmountField({
+  value,
+  onChangeText,
+  onSubmit,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  const onFieldFocus = useFieldFocus();
+  return (
+    <TextInput
+      ref={(input) => {
+        focusNodeAmount.current = input;
+      }}
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={() => onFieldFocus(focusNodeAmount.current)}
+      placeholder="Montant à verser"
+      keyboardType="numeric"
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      cursorColor={MaterialColors.green500}
+      selectionColor={MaterialColors.green500}
+      style={styles.field}
+    />
   );
 }
 
@@ -150,9 +188,11 @@ function useDocumentTitle(title: string): void {
   }, [title]);
 }
 
+const columnPadding = 30;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 30 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
   headline: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: 'black' },
   subtitle: {
     fontSize: 28,
@@ -169,7 +209,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   feeBox: { marginTop: 10 },
-  field: { fontSize: 16, paddingVertical: 12, color: 'black' },
+  // At least 48 high: a touch area of its own size.
+  field: { fontSize: 16, paddingVertical: 12, minHeight: 48, color: 'black' },
   button: {
     marginTop: 40,
     alignSelf: 'center',

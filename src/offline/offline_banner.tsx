@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { dayAndTimeText } from '@/misc/date_text';
 import { Icon } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 
 /** "Hors connexion · données du 21/12/2026 à 14:05". */
 export function offlineBannerText(receivedAt: Date): string {
@@ -17,36 +18,32 @@ export function offlineBannerText(receivedAt: Date): string {
 export function ReloadBar({
   receivedAt,
   onReload,
+  style,
 }: {
   /** When the data on screen were received, if they are kept ones; null when fresh. */
   receivedAt: Date | null;
   onReload: () => void;
+  /** Outer margins, where the page's own differ. */
+  style?: StyleProp<ViewStyle>;
 }) {
   if (receivedAt === null) {
     if (Platform.OS !== 'web') return null;
     return (
       <View style={styles.refreshRow}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onReload}
-          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-        >
+        <Tappable accessibilityRole="button" onPress={onReload} style={styles.refresh}>
           <Icon name="replay" size={18} color={AppColors.mainColor} />
           <Text style={styles.refreshLabel}>Actualiser</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   }
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    // A state of the page, not a passing notice: it is read with the page, not announced.
+    <View style={[styles.banner, style]}>
       <Text style={styles.text}>{offlineBannerText(receivedAt)}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onReload}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
+      <Tappable accessibilityRole="button" onPress={onReload} style={styles.retry}>
         <Text style={styles.retryLabel}>Réessayer</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -73,5 +70,4 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   refreshLabel: { marginLeft: 4, color: AppColors.mainColor, fontSize: 14, fontWeight: '600' },
-  pressed: { opacity: 0.6 },
 });

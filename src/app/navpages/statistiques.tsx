@@ -9,10 +9,13 @@ import { versementsStore } from '@/misc/globals';
 import { refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelVersements } from '@/model/data_model';
+import { ReloadBar } from '@/offline/offline_banner';
+import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { Icon } from '@/widgets/icon';
+import { fixedHeightTextScale } from '@/widgets/text_scale';
 
 const cardHeight = 230;
 const cardMargin = 10;
@@ -47,18 +50,26 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
         </View>
       </View>
       <View style={styles.body}>
-        <Text style={styles.heading} numberOfLines={1}>
+        {/* The card's height is fixed: its texts grow no further than 1.3 times, and the
+            four lines still fit at that size. */}
+        <Text style={styles.heading} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
           {versement.DESIGNATION}
         </Text>
-        <Text style={styles.heading} numberOfLines={1}>
+        <Text style={styles.heading} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
           {paymentPeriod(versement)}
         </Text>
         <View style={styles.amounts}>
-          <Text style={styles.paid}>{`Montant versé ${amountText(versement.MONTANT_VERS)} F`}</Text>
-          <Text style={styles.rent}>{`Loyer ${amountText(versement.MONTANT)} F/Mois`}</Text>
+          <Text style={styles.paid} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
+            {`Montant versé ${amountText(versement.MONTANT_VERS)} F`}
+          </Text>
+          <Text style={styles.rent} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
+            {`Loyer ${amountText(versement.MONTANT)} F/Mois`}
+          </Text>
         </View>
         <View style={styles.status}>
-          <Text style={styles.statusLabel}>Statut</Text>
+          <Text style={styles.statusLabel} maxFontSizeMultiplier={fixedHeightTextScale}>
+            Statut
+          </Text>
           <Icon
             name="star"
             size={18}
@@ -80,6 +91,7 @@ export function StatsPage() {
   // the new one and the old can go, rather than two copies being kept.
   const versements = useSyncExternalStore(versementsStore.subscribe, versementsStore.getSnapshot);
   const started = useRef(false);
+  const reload = useTenantReload('paymentsOf');
 
   useEffect(() => {
     if (started.current) return;
@@ -89,8 +101,9 @@ export function StatsPage() {
 
   return (
     <WithSlideMenu>
-      <ScrollView>
+      <ScrollView refreshControl={reload.refreshControl}>
         {appHeader()}
+        <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
         <View style={styles.title}>
           <AppLargeText text="Statistiques" size={30} color="black" />
           <StatementButton />
@@ -110,6 +123,9 @@ export function StatsPage() {
             maxToRenderPerBatch={4}
             windowSize={5}
             removeClippedSubviews={Platform.OS === 'android'}
+            // The list scrolls inside its area: in the browser the keyboard can scroll it too.
+            focusable={Platform.OS === 'web'}
+            accessibilityLabel="Mes versements"
           />
         </View>
       </ScrollView>
@@ -158,16 +174,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+  // Two 18 lines and two 14 lines of Nunito (1.36 of their size high) take 113 of the
+  // card's 130 under the picture at a text scale of 1.3: the gaps leave room for it.
+  body: { flex: 1, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 4 },
   heading: { ...nunito(800), fontSize: 18, color: 'black' },
   amounts: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 6,
+    marginTop: 2,
   },
   paid: { ...nunito(700), fontSize: 14, color: 'black', flexShrink: 1 },
   rent: { ...nunito(400), fontSize: 14, color: MaterialColors.grey, flexShrink: 1, marginLeft: 8 },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   statusLabel: { ...nunito(400), fontSize: 14, color: MaterialColors.grey, marginRight: 4 },
 });
