@@ -192,7 +192,7 @@ export class KeptData {
   erase(): Promise<void> {
     this.kept = null;
     return this.store.remove(tenantKey).catch((error: unknown) => {
-      debugLog('Kept data not erased: ', error);
+      if (__DEV__) debugLog('Kept data not erased: ', error);
     });
   }
 
@@ -205,7 +205,7 @@ export class KeptData {
   private save(): void {
     if (this.kept === null) return;
     this.store.set(tenantKey, encodeKept(this.kept)).catch((error: unknown) => {
-      debugLog('Kept data not written: ', error);
+      if (__DEV__) debugLog('Kept data not written: ', error);
     });
   }
 }
