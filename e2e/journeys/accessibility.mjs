@@ -73,6 +73,13 @@ journey(
     await checkScreen(j, 'the side menu', j.text('Accueil'));
     await closeMenu(j);
 
+    // The phone's back button on the main page asks before leaving the app.
+    await j.back();
+    await j.see('Confirmer la fermeture ?', 'the exit question');
+    await checkScreen(j, 'the exit question', j.text('Oui'));
+    await j.tap('Non');
+    await j.gone('Confirmer la fermeture ?', 'the exit question');
+
     await j.tap(button(j, 'Se déconnecter'), 'the log-out button');
     await checkScreen(j, 'the log-out question', j.text('Oui'));
     await j.tap('Non');
