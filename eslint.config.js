@@ -19,6 +19,8 @@ module.exports = defineConfig([
       'e2e/output/*',
       'bench/output/*',
       'modules/*/android/*',
+      // Not code: only its `.web.` name makes the base config's web-file pattern take it.
+      'tsconfig.web.json',
     ],
   },
   {
