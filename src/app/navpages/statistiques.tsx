@@ -9,6 +9,8 @@ import { versementsStore } from '@/misc/globals';
 import { refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import { type DataModelVersements, isFlagSet } from '@/model/data_model';
+import { ReloadBar } from '@/offline/offline_banner';
+import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
@@ -89,6 +91,7 @@ export function StatsPage() {
   // the new one and the old can go, rather than two copies being kept.
   const versements = useSyncExternalStore(versementsStore.subscribe, versementsStore.getSnapshot);
   const started = useRef(false);
+  const reload = useTenantReload('paymentsOf');
 
   useEffect(() => {
     if (started.current) return;
@@ -98,8 +101,9 @@ export function StatsPage() {
 
   return (
     <WithSlideMenu>
-      <ScrollView>
+      <ScrollView refreshControl={reload.refreshControl}>
         {appHeader()}
+        <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
         <View style={styles.title}>
           <AppLargeText text="Statistiques" size={30} color="black" />
           <StatementButton />
