@@ -8,7 +8,9 @@ import { nunito } from '@/misc/fonts';
 import { versementsStore } from '@/misc/globals';
 import { refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';
-import type { DataModelVersements } from '@/model/data_model';
+import { type DataModelVersements, isFlagSet } from '@/model/data_model';
+import { ReloadBar } from '@/offline/offline_banner';
+import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
@@ -22,7 +24,7 @@ const cardPicture = require('../../../assets/images/hotel_4.png');
 
 /** A validated payment ("VALIDER_VERS" exactly "1") is marked green, every other one red. */
 function validationColor(validerVers: string): string {
-  return validerVers === '1' ? AppColors.dGreen : AppColors.dRed;
+  return isFlagSet(validerVers) ? AppColors.dGreen : AppColors.dRed;
 }
 
 /** The period a payment covers: the month's French name, a blank, the year as stored. */
@@ -32,7 +34,7 @@ function paymentPeriod(versement: DataModelVersements): string {
 
 function PaymentCard({ versement }: { versement: DataModelVersements }) {
   const mark = validationColor(versement.VALIDER_VERS);
-  const validated = versement.VALIDER_VERS === '1';
+  const validated = isFlagSet(versement.VALIDER_VERS);
   return (
     <View style={styles.card}>
       <View>
@@ -89,6 +91,7 @@ export function StatsPage() {
   // the new one and the old can go, rather than two copies being kept.
   const versements = useSyncExternalStore(versementsStore.subscribe, versementsStore.getSnapshot);
   const started = useRef(false);
+  const reload = useTenantReload('paymentsOf');
 
   useEffect(() => {
     if (started.current) return;
@@ -98,8 +101,9 @@ export function StatsPage() {
 
   return (
     <WithSlideMenu>
-      <ScrollView>
+      <ScrollView refreshControl={reload.refreshControl}>
         {appHeader()}
+        <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
         <View style={styles.title}>
           <AppLargeText text="Statistiques" size={30} color="black" />
           <StatementButton />
