@@ -1,0 +1,30 @@
+// Metro's transform cache is keyed on the source files and the Babel setup, not on what a
+// release build inlines from outside them: the EXPO_PUBLIC_* settings and the app config
+// (the manifest). Without these in the key, a build made after another one with other
+// settings reuses the old transforms, and ships the old backend address without a word.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** What a build takes from outside its sources, as one short text. */
+function buildInputsKey(env = process.env) {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${env[name]}\n`);
+  }
+  for (const file of ['app.config.ts', 'app.json']) {
+    try {
+      hash.update(`${file}:`).update(readFileSync(path.join(__dirname, file)));
+    } catch {
+      // app.json is optional.
+    }
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildInputsKey()}`;
+
+module.exports = config;
