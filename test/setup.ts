@@ -1,4 +1,7 @@
-// Native mocks shared by every app test.
+// Native mocks shared by every app test, and a quiet console.
+import './quiet_console';
+
+import { loadIconFonts } from './icon_fonts';
 
 // jest-expo's secure-store mock keeps nothing, so a "nothing stored" test would pass
 // for the wrong reason: this one behaves like the real store.
@@ -29,4 +32,4 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 // Icons whose font is still loading redraw themselves later, outside any act(): load
 // the icon fonts once for every test.
-beforeAll(() => require('./icon_fonts').loadIconFonts());
+beforeAll(() => loadIconFonts());
