@@ -38,9 +38,7 @@ export function AboutPage() {
         sectionTitle="A propos"
         rows={[
           {
-            icon: (
-              <MaterialIcons name="phone-android" size={24} color={iconColor} />
-            ),
+            icon: <MaterialIcons name="phone-android" size={24} color={iconColor} />,
             title: 'Version',
             subtitle: info?.version ?? '',
             padding: tightRow,
