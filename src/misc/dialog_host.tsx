@@ -2,13 +2,23 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type DialogRequest, openDialogs } from './dialogs';
+import { useBackHandler } from './use_back_handler';
 
 function Dialog({ request }: { request: DialogRequest }) {
   const dismiss = () => {
     if (request.dismissible) request.close(undefined);
   };
+  // The back button closes the dialog first, and only the dialog, whichever kind it is (a tap
+  // outside closes only a dismissible one). On Android the open dialog receives the press
+  // itself (onRequestClose); in the browser, whose history Back stands in for the button,
+  // the dialog's handler is the latest registered, so it runs before the screen's.
+  const back = () => {
+    request.close(undefined);
+    return true;
+  };
+  useBackHandler(back);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={back} statusBarTranslucent>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
