@@ -41,4 +41,5 @@ if (!underTsx) {
   await import('./journeys/onboarding.mjs');
   await import('./journeys/tenant_area.mjs');
   await import('./journeys/payment.mjs');
+  await import('./journeys/layout.mjs');
 }

@@ -19,6 +19,7 @@ import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelListLocation } from '@/model/data_model';
 import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
+import { AppText } from '@/widgets/app_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { TabBar } from '@/widgets/tab_bar';
 
@@ -47,14 +48,29 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
       onPress={() => void cubits.detailPageLocations(location)}
       style={[styles.card, { borderColor: rentalBorderColor(location.TERMINER) }]}
     >
-      <ImageBackground source={cardPicture} resizeMode="cover" style={styles.cardPicture}>
+      <ImageBackground
+        source={cardPicture}
+        resizeMode="cover"
+        style={styles.cardPicture}
+        imageStyle={styles.cardImage}
+      >
         <AppLargeText text={rentalCardText(location)} size={17} color="black" />
       </ImageBackground>
     </Pressable>
   );
 }
 
+/** Said where the cards would be, for a tenant who has no rental (yet). */
+const noRentalText = "Vous n'avez aucune location pour le moment.";
+
 function RentalCards({ locations }: { locations: readonly DataModelListLocation[] }) {
+  if (locations.length === 0) {
+    return (
+      <View style={styles.noRental}>
+        <AppText text={noRentalText} size={16} color={AppColors.textColor2} weight="normal" />
+      </View>
+    );
+  }
   return (
     <FlatList
       horizontal
@@ -151,6 +167,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   cardPicture: { flex: 1, padding: 15 },
+  // Sized to the card: on the web the picture would otherwise keep its own 720 × 720 and
+  // show only its top-left corner.
+  cardImage: { width: '100%', height: '100%' },
+  noRental: { paddingTop: 20, paddingRight: 20 },
   methodsTitle: { marginLeft: 20, marginTop: 30, marginBottom: 10 },
   methods: { marginLeft: 20, marginBottom: 20 },
   fallbackFrame: { flex: 1, flexDirection: 'row' },

@@ -50,6 +50,7 @@ function showFormNotice(message: string): void {
 export function PayTechWidget() {
   const [amountText, setAmountText] = useState('');
   const [feeText, setFeeText] = useState('');
+  const [amountFocused, setAmountFocused] = useState(false);
   const montantDu = globals.montantDu;
 
   useEffect(() => {
@@ -100,11 +101,13 @@ export function PayTechWidget() {
     <ScrollView style={styles.frame} contentContainerStyle={styles.column}>
       <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
       <Text style={styles.subtitle}>Versement de loyer</Text>
-      <View style={styles.box}>
+      <View style={[styles.box, amountFocused && styles.boxFocused]}>
         <TextInput
           ref={(input) => {
             focusNodeAmount.current = input;
           }}
+          onFocus={() => setAmountFocused(true)}
+          onBlur={() => setAmountFocused(false)}
           value={amountText}
           onChangeText={onAmountChange}
           placeholder="Montant à verser"
@@ -161,8 +164,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
+  // The rounded frame shows the focus, thicker, without moving the text; the browser's own
+  // rectangular focus box inside it is turned off (field).
+  boxFocused: { borderWidth: 2, paddingHorizontal: 11, marginVertical: -1 },
   feeBox: { marginTop: 10 },
-  field: { fontSize: 16, paddingVertical: 12, color: 'black' },
+  field: {
+    fontSize: 16,
+    paddingVertical: 12,
+    color: 'black',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   button: {
     marginTop: 40,
     alignSelf: 'center',

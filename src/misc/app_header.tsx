@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { IconButton } from '@/widgets/icon_button';
@@ -33,6 +33,13 @@ export function appHeader(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 70 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    // Just below the status bar (the app draws edge to edge on Android; the browser has none):
+    // a fixed 70 left a blank band above the buttons on every main page.
+    paddingTop: (StatusBar.currentHeight ?? 0) + 12,
+  },
   gap: { flex: 1 },
 });

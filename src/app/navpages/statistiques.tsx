@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '@/misc/amount_text';
 import { appHeader } from '@/misc/app_header';
@@ -92,6 +92,17 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
   );
 }
 
+function StatsHeader({ onHeight }: { onHeight: (height: number) => void }) {
+  return (
+    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+      {appHeader()}
+      <View style={styles.title}>
+        <AppLargeText text="Statistiques" size={30} color="black" />
+      </View>
+    </View>
+  );
+}
+
 /**
  * The "Statistiques" tab: the tenant's payments, one card each, in the backend's order.
  * Each visit starts one refresh, which the next visit shows.
@@ -100,6 +111,7 @@ export function StatsPage() {
   // What the shared list holds when the tab is brought up; the refresh does not redraw it.
   const [versements] = useState(() => globals.versements);
   const started = useRef(false);
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   useEffect(() => {
     if (started.current) return;
@@ -110,36 +122,31 @@ export function StatsPage() {
 
   return (
     <WithSlideMenu>
-      <ScrollView>
-        {appHeader()}
-        <View style={styles.title}>
-          <AppLargeText text="Statistiques" size={30} color="black" />
-        </View>
-        <View style={styles.area}>
-          <FlatList
-            data={versements}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item }) => <PaymentCard versement={item} />}
-            getItemLayout={(_data, index) => ({
-              length: rowLength,
-              offset: rowLength * index,
-              index,
-            })}
-            nestedScrollEnabled
-            initialNumToRender={3}
-            maxToRenderPerBatch={4}
-            windowSize={5}
-            removeClippedSubviews={Platform.OS === 'android'}
-          />
-        </View>
-      </ScrollView>
+      {/* One column that scrolls as a whole, header and title included, down to the tab bar. */}
+      <FlatList
+        style={styles.page}
+        ListHeaderComponent={<StatsHeader onHeight={setHeaderHeight} />}
+        data={versements}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <PaymentCard versement={item} />}
+        getItemLayout={(_data, index) => ({
+          length: rowLength,
+          // The cards start below the header, which scrolls with them.
+          offset: headerHeight + rowLength * index,
+          index,
+        })}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
     </WithSlideMenu>
   );
 }
 
 const styles = StyleSheet.create({
   title: { marginLeft: 20, marginTop: 20, marginBottom: 10 },
-  area: { height: 600, width: '100%' },
+  page: { flex: 1 },
   card: {
     height: cardHeight,
     margin: cardMargin,
