@@ -1,7 +1,10 @@
-// Metro's transform cache is keyed on the source files and the Babel setup, not on what a
-// release build inlines from outside them: the EXPO_PUBLIC_* settings and the app config
-// (the manifest). Without these in the key, a build made after another one with other
-// settings reuses the old transforms, and ships the old backend address without a word.
+// Expo's Metro settings, with two changes:
+// - the web's compact font format among the asset types: the web preview ships its font faces
+//   as WOFF2 (assets/fonts/, made by scripts/subset_fonts.mjs);
+// - the transform cache keyed on what a release build inlines from outside its sources: the
+//   EXPO_PUBLIC_* settings and the app config (the manifest). Metro keys it on the source
+//   files and the Babel setup only, so a build made after another one with other settings
+//   would reuse the old transforms, and ship the old backend address without a word.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -25,6 +28,7 @@ function buildInputsKey(env = process.env) {
 }
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildInputsKey()}`;
 
 module.exports = config;

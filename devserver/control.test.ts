@@ -4,7 +4,7 @@ import type { DevServer } from './server';
 import {
   amountDue,
   callScript,
-  postForm,
+  payThroughSandbox,
   postJson,
   request,
   signIn,
@@ -269,7 +269,7 @@ describe('data for benchmarks and fresh runs', () => {
   });
 
   it('re-seeds the demo data on /__reset-data', async () => {
-    await postForm(`${server.url}/api/PayTech/payer`, { idLocation: '1', montantAregler: '1000' });
+    await payThroughSandbox(server, { idLocation: '1', montantAregler: '1000' });
     expect(await amountDue(server, '1')).not.toBe('225000');
     expect((await request(`${server.url}/__reset-data`, { method: 'POST' })).status).toBe(200);
     expect(await amountDue(server, '1')).toBe('225000');

@@ -93,26 +93,83 @@ export interface LogEntry {
   ms: number;
 }
 
-/** The requests the scripts received, in order, with passwords masked. */
+/** How much of a request the log keeps: enough to see what was sent, never a flood. */
+export interface LogLimits {
+  entries: number;
+  /** Characters kept of each field's name and value. */
+  fieldChars: number;
+  /** Fields kept of each request. */
+  fields: number;
+  /** Characters of all kept names and values together. */
+  totalChars: number;
+}
+
+export const defaultLogLimits: LogLimits = {
+  entries: 10_000,
+  fieldChars: 200,
+  fields: 32,
+  totalChars: 4_000_000,
+};
+
+/** `text` cut to `max` characters, with a mark of how many were cut. */
+function bounded(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…[+${text.length - max} caractères]`;
+}
+
+function sizeOf(entry: LogEntry): number {
+  let size = entry.script.length;
+  for (const [name, value] of Object.entries(entry.fields)) size += name.length + value.length;
+  return size;
+}
+
+/**
+ * The requests the scripts received, in order, with passwords masked. A copy of each
+ * field is kept only up to a few hundred characters, and the oldest entries go once the
+ * whole passes its bound, so that a long `npm start` session or a client sending huge
+ * fields cannot grow the backend's memory (nor the answer of /__log) without end.
+ */
 export class RequestLog {
   private readonly items: LogEntry[] = [];
+  private first = 0;
+  private size = 0;
 
-  // A long `npm start` session must not grow without bound.
-  constructor(private readonly limit = 10_000) {}
+  constructor(private readonly limits: LogLimits = defaultLogLimits) {}
 
   add(entry: LogEntry): void {
-    const fields = { ...entry.fields };
-    if ('password' in fields) fields.password = '***';
-    this.items.push({ ...entry, fields });
-    if (this.items.length > this.limit) this.items.splice(0, this.items.length - this.limit);
+    const fields: Record<string, string> = {};
+    const names = Object.keys(entry.fields);
+    for (const name of names.slice(0, this.limits.fields)) {
+      const value = name === 'password' ? '***' : entry.fields[name];
+      fields[bounded(name, this.limits.fieldChars)] = bounded(value, this.limits.fieldChars);
+    }
+    if (names.length > this.limits.fields) {
+      fields['…'] = `+${names.length - this.limits.fields} champs`;
+    }
+    const kept = { ...entry, script: bounded(entry.script, this.limits.fieldChars), fields };
+    this.items.push(kept);
+    this.size += sizeOf(kept);
+    while (
+      this.items.length - this.first > this.limits.entries ||
+      (this.size > this.limits.totalChars && this.items.length - this.first > 1)
+    ) {
+      this.size -= sizeOf(this.items[this.first]);
+      this.first++;
+    }
+    // Drop the gone entries in one go now and then, not one splice per request.
+    if (this.first > 1024 && this.first * 2 > this.items.length) {
+      this.items.splice(0, this.first);
+      this.first = 0;
+    }
   }
 
   entries(): readonly LogEntry[] {
-    return this.items;
+    return this.items.slice(this.first);
   }
 
   clear(): void {
     this.items.length = 0;
+    this.first = 0;
+    this.size = 0;
   }
 }
 

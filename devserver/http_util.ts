@@ -29,23 +29,46 @@ export function send(res: ServerResponse, out: Outgoing): void {
   res.end(res.req.method === 'HEAD' ? undefined : out.body);
 }
 
-export class BodyTooLarge extends Error {}
+/**
+ * A request body past the limit. `drained` says whether the rest of it was read (and
+ * dropped) to its end, so the connection can carry the 413 and stay usable.
+ */
+export class BodyTooLarge extends Error {
+  constructor(readonly drained: boolean) {
+    super('request body too large');
+  }
+}
 
-/** Reads the request body, refusing more than `limit` bytes so a runaway client can't fill memory. */
+/** How much of an oversized body is read and dropped so that the client sees the 413. */
+const drainLimit = 16 << 20;
+
+/**
+ * Reads the request body, refusing more than `limit` bytes so a runaway client can't fill
+ * memory. Past the limit nothing more is kept, but the rest is read to its end (up to
+ * `drainLimit`) before refusing: a socket closed while the client is still sending makes
+ * it see a reset instead of the 413.
+ */
 export function readBody(req: IncomingMessage, limit = 1 << 20): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge());
-        req.destroy();
+      if (size <= limit) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
+      chunks.length = 0;
+      if (size > limit + drainLimit) {
+        req.removeAllListeners('data');
+        req.pause();
+        reject(new BodyTooLarge(false));
+      }
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > limit) reject(new BodyTooLarge(true));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
@@ -78,13 +101,28 @@ export function isLoopbackHost(host: string | undefined): boolean {
 }
 
 /**
- * True when a browser says the request comes from a page of another origin. Requests
- * without an Origin header (tools, tests, same-origin navigations) pass.
+ * The Host names this server answers to: the loopback names with its port, and any
+ * extra ones it was told. Any other name (a DNS name rebound to 127.0.0.1) is refused,
+ * so a page of another site can never read or change the tenants' data through it.
  */
-export function isForeignOrigin(req: IncomingMessage): boolean {
+export function servedHosts(port: number, extra: readonly string[] = []): ReadonlySet<string> {
+  return new Set(
+    [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, ...extra].map((h) =>
+      h.toLowerCase(),
+    ),
+  );
+}
+
+/**
+ * True when a browser says the request comes from a page of another origin: an Origin
+ * that is neither this server's own (by the Host it was reached at) nor one of
+ * `allowed`. "null" (sandboxed frames, pages of opaque origin) is foreign. Requests
+ * without an Origin header (the app on Android, tools, tests) pass.
+ */
+export function isForeignOrigin(req: IncomingMessage, allowed: readonly string[] = []): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return false;
-  return origin !== `http://${req.headers.host ?? ''}`;
+  return origin !== `http://${req.headers.host ?? ''}` && !allowed.includes(origin);
 }
 
 export function fieldsOf(params: URLSearchParams): Record<string, string> {

@@ -124,6 +124,7 @@ describe('paying through the sandbox', () => {
     const html = (await request(pageUrl(id, aRegler, '750', '500'))).text;
     expect(html).toMatch(/id="bouton-payer"[^>]*disabled/);
     const reply = await postForm(`${server.url}/api/PayTech/payer`, {
+      ...hiddenFields(html),
       idLocation: id,
       montantAregler: aRegler,
     });

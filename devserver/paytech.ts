@@ -8,7 +8,46 @@ import { addPayment } from './seed';
 export interface PayTechContext extends ScriptContext {
   wavePayHost: string;
   storeWebHost: string;
+  tokens: PageTokens;
 }
+
+/**
+ * One token per payment page drawn, which the page's form posts back; each is good for
+ * one payment. A page of another site cannot read it, so it cannot post a payment even
+ * where its origin would pass (no Origin header sent).
+ */
+export class PageTokens {
+  private readonly issued = new Map<string, number>();
+
+  constructor(
+    private readonly limit = 1000,
+    private readonly lifetimeMs = 60 * 60 * 1000,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  issue(): string {
+    const token = randomBytes(18).toString('base64url');
+    this.issued.set(token, this.clock());
+    // The oldest go first: a page left open that long is drawn again.
+    for (const oldest of this.issued.keys()) {
+      if (this.issued.size <= this.limit) break;
+      this.issued.delete(oldest);
+    }
+    return token;
+  }
+
+  /** Whether `token` was issued, unused and not too old; it can be used only once. */
+  redeem(token: string | null): boolean {
+    if (token === null) return false;
+    const at = this.issued.get(token);
+    if (at === undefined) return false;
+    this.issued.delete(token);
+    return this.clock() - at <= this.lifetimeMs;
+  }
+}
+
+/** The name of the form field that carries the page's token. */
+export const tokenField = 'jeton';
 
 /** The four values the app puts in the payment page's address. */
 const queryKeys = ['idLocation', 'montantAregler', 'montantDuAceJour', 'montantSaisi'] as const;
@@ -80,9 +119,12 @@ function paymentPage(ctx: PayTechContext, query: URLSearchParams): Outgoing {
     : amount === undefined
       ? 'Montant à régler invalide : le paiement ne peut pas être enregistré.'
       : '';
-  const hidden = queryKeys
-    .map((key) => `<input type="hidden" name="${key}" value="${escapeHtml(query.get(key) ?? '')}">`)
-    .join('');
+  const hidden =
+    queryKeys
+      .map(
+        (key) => `<input type="hidden" name="${key}" value="${escapeHtml(query.get(key) ?? '')}">`,
+      )
+      .join('') + `<input type="hidden" name="${tokenField}" value="${ctx.tokens.issue()}">`;
   const waveLink = `https://${ctx.wavePayHost}/c/cos-18a7b2k9x`;
   const body = `
 <section class="card"><dl>
@@ -109,6 +151,11 @@ ${refusal ? `<p class="warn" id="refus">${refusal}</p>` : ''}
 }
 
 function recordPayment(ctx: PayTechContext, form: URLSearchParams): Outgoing {
+  if (!ctx.tokens.redeem(form.get(tokenField))) {
+    const body = `<section class="card"><p class="warn">Cette page de paiement n’est plus valable. Aucun paiement n’a été enregistré.</p>
+<a class="button" id="lien-retour" href="${escapeHtml(backLink(form))}">Retour</a></section>`;
+    return page('Paiement refusé', body, 403);
+  }
   const id = parseId(form.get('idLocation'));
   const rental = id === undefined ? undefined : ctx.store.rental(id);
   const amount = parsePaymentAmount(form.get('montantAregler'));

@@ -23,10 +23,11 @@ import {
   json,
   readBody,
   send,
+  servedHosts,
   text,
   type Outgoing,
 } from './http_util';
-import { handlePayTech, type PayTechContext } from './paytech';
+import { handlePayTech, PageTokens, type PayTechContext } from './paytech';
 import { createBenchTenant, seedDemoData } from './seed';
 import { serveStatic } from './static';
 
@@ -46,6 +47,11 @@ export interface DevServerOptions {
   dbName?: string;
   /** The one origin allowed to call /api from a page of its own (the Expo web dev server). */
   corsOrigin?: string;
+  /**
+   * Host names (with their port) the server answers to besides the loopback names at its
+   * own port; every other Host header is refused.
+   */
+  allowedHosts?: string[];
   wavePayHost?: string;
   storeWebHost?: string;
   /** No console output, even for an internal error. */
@@ -79,7 +85,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     wavePayHost: opts.wavePayHost ?? (process.env.EXPO_PUBLIC_WAVE_PAY_HOST || 'pay.wave.com'),
     storeWebHost:
       opts.storeWebHost ?? (process.env.EXPO_PUBLIC_STORE_WEB_HOST || 'play.google.com'),
+    tokens: new PageTokens(),
   };
+  // Set once listening, when the port is known; no request arrives before.
+  let hosts: ReadonlySet<string> = new Set();
+  const scriptOrigins = opts.corsOrigin === undefined ? [] : [opts.corsOrigin];
   const faults = new FaultBoard();
   const log = new RequestLog();
   const timers = new Set<NodeJS.Timeout>();
@@ -120,9 +130,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       });
 
     let out: Outgoing;
+    // The scripts that record something may be posted by the app only: from no page (the
+    // app on Android), its own page (the web preview) or the Expo dev server's.
+    const records = name === 'postHelp' || (name === 'locataires' && form.get('act') === '2');
     if (url.searchParams.get('DBNAME') !== dbName) out = text(404, 'Base de données inconnue');
     else if (req.method !== 'POST') {
       out = { ...text(405, 'Méthode non autorisée'), headers: { Allow: 'POST' } };
+    } else if (records && isForeignOrigin(req, scriptOrigins)) {
+      out = text(403, 'Origine refusée');
     } else {
       const fault = faults.take(name);
       if (fault?.kind === 'drop') {
@@ -149,8 +164,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       method === 'POST'
         ? new URLSearchParams((await readBody(req)).toString('utf8'))
         : new URLSearchParams();
-    // A page of another site must not record payments; "null" comes from sandboxed frames.
-    const foreign = method === 'POST' && req.headers.origin !== 'null' && isForeignOrigin(req);
+    // A page of another site (or of no site: "null") must not record payments.
+    const foreign = method === 'POST' && isForeignOrigin(req);
     const out = foreign
       ? text(403, 'Origine refusée')
       : handlePayTech(
@@ -190,9 +205,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return send(res, json(200, { ok: true }));
     }
     if (route !== 'POST /__control') return send(res, text(405, 'Méthode non autorisée'));
+    const body = await readBody(req);
     let parsed: unknown;
     try {
-      parsed = JSON.parse((await readBody(req)).toString('utf8'));
+      parsed = JSON.parse(body.toString('utf8'));
     } catch {
       return send(res, json(400, { error: 'invalid JSON' }));
     }
@@ -215,6 +231,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Every route: a name that merely resolves to this machine (DNS rebinding) is refused.
+    if (!hosts.has((req.headers.host ?? '').toLowerCase())) {
+      return send(res, text(403, 'Hôte refusé'));
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     if (path === '/__control' || path === '/__log' || path === '/__reset-data')
@@ -236,7 +256,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
       if (error instanceof BodyTooLarge) {
-        if (!res.headersSent && !res.destroyed) send(res, text(413, 'Requête trop volumineuse'));
+        if (res.headersSent || res.destroyed) return;
+        // A body cut short cannot be followed by another request on this connection.
+        if (!error.drained) {
+          res.setHeader('Connection', 'close');
+          res.once('finish', () => req.socket.destroy());
+        }
+        send(res, text(413, 'Requête trop volumineuse'));
         return;
       }
       if (!opts.quiet) console.error('devserver:', error);
@@ -257,6 +283,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
   const { port } = server.address() as AddressInfo;
+  hosts = servedHosts(port, opts.allowedHosts);
 
   return {
     url: `http://${host}:${port}`,

@@ -66,6 +66,27 @@ export function postForm(
   });
 }
 
+/** The token a payment sandbox page put in its form. */
+export function pageToken(html: string): string {
+  const token = /name="jeton" value="([^"]+)"/.exec(html)?.[1];
+  if (token === undefined) throw new Error('no token in the page');
+  return token;
+}
+
+/** Pays as the sandbox page does: draws the page, then posts its form with the page's token. */
+export async function payThroughSandbox(
+  server: DevServer,
+  fields: Record<string, string>,
+  headers = {},
+): Promise<Reply> {
+  const page = await request(`${server.url}/api/PayTech/?${new URLSearchParams(fields)}`);
+  return postForm(
+    `${server.url}/api/PayTech/payer`,
+    { ...fields, jeton: pageToken(page.text) },
+    headers,
+  );
+}
+
 export function postJson(url: string, value: unknown, headers = {}): Promise<Reply> {
   return request(url, {
     method: 'POST',

@@ -173,7 +173,12 @@ export async function starColour(j) {
     j.page.getByLabel('Étoile du statut', { exact: true }),
     'the status star',
   );
-  return colourOf(star);
+  // The star is a drawn outline: its colour is the fill of its path.
+  const colour = await star
+    .locator('path')
+    .first()
+    .evaluate((path) => getComputedStyle(path).fill);
+  return palette[colour] ?? colour;
 }
 
 /** How many requests the backend's log holds for `script`, with `fields` when given. */

@@ -22,6 +22,7 @@ export const screens = [
   'payment_form',
   'payment_page',
   'error_panel',
+  'statement',
 ];
 
 const startedAt = Date.now();

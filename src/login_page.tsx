@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
+import { readRememberedCredentials } from '@/lock/remembered_credentials';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { readStoredLogin, readStoredPassword, rememberCredentials } from '@/misc/credentials';
+import { rememberCredentials } from '@/misc/credentials';
 import { debugLog } from '@/misc/debug_log';
 import { globals } from '@/misc/globals';
 import { showRequestFailure } from '@/misc/request_failure';
@@ -13,6 +13,7 @@ import { _showSnackBar } from '@/misc/snack_bar';
 import type { Login } from '@/model/data_model';
 import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
+import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
@@ -41,6 +42,8 @@ export function LoginForm() {
   // The automatic sign-in stands in for a press of "CONTINUER": once the tenant has pressed
   // it himself, a second sign-in 2 s after opening would only repeat his.
   const pressedContinue = useRef(false);
+  // With the lock on, the remembered password waits for the phone's unlock.
+  const unlockRemembered = useRef<(() => Promise<string | null>) | null>(null);
 
   const _updateProile = (login: Login) => {
     Services.updateProile(login.IDLOCATAIRES, formatConnectionDate(new Date())).then(
@@ -61,9 +64,7 @@ export function LoginForm() {
     );
   };
 
-  const _getLogin = async () => {
-    const login = loginField;
-    const password = passwordField;
+  const _getLogin = async (login = loginField, password = passwordField) => {
     if (login === '') {
       _showSnackBar('Veuillez saisir votre login', AppColors.dRed, 5);
       focusNodeLogin.current?.focus();
@@ -108,18 +109,30 @@ export function LoginForm() {
   // Opening: forget the last tenant, fill in what is remembered, and sign in by itself
   // 2 s after the first frame when both fields hold something by then.
   const autoLogin = useEffectEvent(() => {
-    if (pressedContinue.current) return;
-    if (mounted.current && loginField !== '' && passwordField !== '') void _getLogin();
+    if (pressedContinue.current || !mounted.current) return;
+    const unlock = unlockRemembered.current;
+    unlockRemembered.current = null;
+    if (unlock !== null && loginField !== '' && passwordField === '') {
+      const login = loginField;
+      // A failed or cancelled unlock leaves the login filled in and the password empty.
+      void unlock().then((password) => {
+        if (password === null || !mounted.current || pressedContinue.current) return;
+        setPasswordField(password);
+        void _getLogin(login, password);
+      });
+      return;
+    }
+    if (loginField !== '' && passwordField !== '') void _getLogin();
   });
   useEffect(() => {
     globals.logins = [];
-    const store = globals.storage;
-    void Promise.all([readStoredLogin(store), readStoredPassword(store)]).then(
-      ([login, password]) => {
+    void readRememberedCredentials(globals.storage).then(
+      ({ login, password, unlock }) => {
         if (!mounted.current) return;
         // What the tenant may already have typed wins over what is remembered.
         if (login !== null) setLoginField((typed) => (typed === '' ? login : typed));
         if (password !== null) setPasswordField((typed) => (typed === '' ? password : typed));
+        unlockRemembered.current = unlock;
       },
       () => {
         // Nothing remembered can be read: the fields stay empty.
@@ -178,7 +191,7 @@ export function LoginForm() {
                 }
                 onPress={() => setHidePassword((hidden) => !hidden)}
               >
-                <MaterialIcons name="remove-red-eye" size={24} color="black" />
+                <Icon name="remove-red-eye" size={24} color="black" />
               </IconButton>
             }
           />

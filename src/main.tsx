@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent } from 'react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { AppCubits } from '@/cubit/app_cubits';
@@ -11,8 +11,11 @@ import { DialogHost } from '@/misc/dialog_host';
 import { loadAppFonts } from '@/misc/fonts';
 import { globals } from '@/misc/globals';
 import { NoticeHost } from '@/misc/notice_host';
-import { PageStackHost } from '@/misc/page_stack';
+import { CoveredByPages, PageStackHost } from '@/misc/page_stack';
 import { DataServices } from '@/papp/locataires';
+import { initialWindowMetrics, SafeAreaProvider } from '@/platform/safe_area';
+import { hideSplashScreen, holdSplashScreen } from '@/platform/splash_screen';
+import { AppFrame } from '@/widgets/app_frame';
 
 /**
  * The app root: the one navigation holder above the page switcher, then the pages opened
@@ -26,27 +29,37 @@ export function MyApp() {
     void loadAppFonts();
   }, []);
   return (
-    <AppCubitsProvider cubits={cubits}>
-      <View style={styles.root}>
-        <StatusBar style="dark" />
-        <AppCubitLogics />
-        <PageStackHost />
-        <NoticeHost />
-        <DialogHost />
-      </View>
-    </AppCubitsProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppCubitsProvider cubits={cubits}>
+        <AppFrame onLayout={onFirstLayout}>
+          <StatusBar style="dark" />
+          <CoveredByPages>
+            <AppCubitLogics />
+          </CoveredByPages>
+          <PageStackHost />
+          <NoticeHost />
+          <DialogHost />
+        </AppFrame>
+      </AppCubitsProvider>
+    </SafeAreaProvider>
   );
+}
+
+let splashHidden = false;
+
+/** The first layout of the window: the first screen draws in the next frame. */
+function onFirstLayout(_event: LayoutChangeEvent): void {
+  if (splashHidden) return;
+  splashHidden = true;
+  hideSplashScreen();
 }
 
 /** Starts the app: version information and the local store begin loading, then the root shows. */
 export function main(): void {
+  holdSplashScreen();
   void appInfo();
   void globals.storage;
   registerRootComponent(MyApp);
 }
 
 export { appInfo };
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
-});

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
+import { Icon } from '@/widgets/icon';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText } from '@/widgets/poppins_text';
 import { ScreenScroll } from '@/widgets/screen_scroll';
@@ -54,7 +54,7 @@ export function SocialPage() {
               onPress={() => cubits.loginForm()}
               accessibilityLabel="Se connecter"
             >
-              <MaterialIcons name="person" size={24} color="white" />
+              <Icon name="person" size={24} color="white" />
               <PoppinsText size={16} weight={500} color="white" style={styles.buttonLabel}>
                 Se connecter
               </PoppinsText>

@@ -7,9 +7,14 @@ import { AppCubitsProvider } from '@/cubit/app_cubits_context';
 import { DialogHost } from '@/misc/dialog_host';
 import { closeAllDialogs } from '@/misc/dialogs';
 import { NoticeHost } from '@/misc/notice_host';
-import { PageStackHost, popAllPages } from '@/misc/page_stack';
+import { CoveredByPages, PageStackHost, popAllPages } from '@/misc/page_stack';
 import { clearNotices } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
+import { type EdgeInsets, SafeAreaProvider } from '@/platform/safe_area';
+
+/** The phone the screens are drawn on: 412 × 915, with no system bar over the app. */
+export const phoneFrame = { x: 0, y: 0, width: 412, height: 915 };
+export const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export interface AppHarness {
   cubits: AppCubits;
@@ -43,21 +48,27 @@ afterEach(() => {
 
 /**
  * Renders a screen as the app does: under the navigation holder, with the page stack,
- * the notices and the dialogs drawn above it.
+ * the notices and the dialogs drawn above it, on a phone whose system bars cover `insets`.
  */
 export function renderWithApp(
   ui: ReactElement,
-  { cubits = makeCubits(), ...options }: { cubits?: AppCubits } & RenderOptions = {},
+  {
+    cubits = makeCubits(),
+    insets = noInsets,
+    ...options
+  }: { cubits?: AppCubits; insets?: EdgeInsets } & RenderOptions = {},
 ) {
   const result = render(
-    <AppCubitsProvider cubits={cubits}>
-      <View style={{ flex: 1 }}>
-        {ui}
-        <PageStackHost />
-        <NoticeHost />
-        <DialogHost />
-      </View>
-    </AppCubitsProvider>,
+    <SafeAreaProvider initialMetrics={{ frame: phoneFrame, insets }}>
+      <AppCubitsProvider cubits={cubits}>
+        <View style={{ flex: 1 }}>
+          <CoveredByPages>{ui}</CoveredByPages>
+          <PageStackHost />
+          <NoticeHost />
+          <DialogHost />
+        </View>
+      </AppCubitsProvider>
+    </SafeAreaProvider>,
     options,
   );
   return { ...result, cubits };

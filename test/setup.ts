@@ -1,8 +1,6 @@
 // Native mocks shared by every app test, and a quiet console.
 import './quiet_console';
 
-import { loadIconFonts } from './icon_fonts';
-
 // jest-expo's secure-store mock keeps nothing, so a "nothing stored" test would pass
 // for the wrong reason: this one behaves like the real store.
 jest.mock('expo-secure-store', () => {
@@ -29,7 +27,3 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
-
-// Icons whose font is still loading redraw themselves later, outside any act(): load
-// the icon fonts once for every test.
-beforeAll(() => loadIconFonts());

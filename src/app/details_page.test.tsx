@@ -8,6 +8,7 @@ import { pageCount } from '@/misc/page_stack';
 import { Services } from '@/papp/service';
 
 import { makeLocation } from '../../test/fixtures';
+import { iconColour } from '../../test/icons';
 import { advance, flush, makeCubits, pressBack, renderWithApp } from '../../test/render';
 
 import { DetailPageLocations } from './details_page';
@@ -53,7 +54,7 @@ describe('rental detail', () => {
     expect(screen.getByText('Montant dû à ce jour')).toBeOnTheScreen();
     expect(screen.getByText('120 F')).toHaveStyle({ color: AppColors.dRed });
     expect(screen.getByText('Loyer 750.0 F')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Étoile du statut')).toHaveStyle({ color: AppColors.dRed });
+    expect(iconColour(screen.getByLabelText('Étoile du statut'))).toBe(AppColors.dRed);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       expect.arrayContaining([
         'Retour',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer } from 'react';
 import {
   Image,
@@ -19,6 +18,7 @@ import { useBackHandler } from '@/misc/use_back_handler';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { ChequeIcon } from '@/widgets/cheque_icon';
+import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { useMountedRef } from '@/widgets/use_mounted';
 
@@ -78,12 +78,12 @@ export function DetailPageLocations() {
         onPress={() => cubits.goHomeListeLocation()}
         style={styles.backArrow}
       >
-        <MaterialIcons name="arrow-back" size={28} color="white" />
+        <Icon name="arrow-back" size={28} color="white" />
       </Pressable>
       <View style={[styles.panel, { minHeight: height - panelTop }]}>
         <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
         <View style={styles.place}>
-          <MaterialIcons name="location-on" size={20} color={AppColors.mainColor} />
+          <Icon name="location-on" size={20} color={AppColors.mainColor} />
           <AppText
             text={location.LOCALISATION_BIENS}
             size={16}
@@ -108,7 +108,7 @@ export function DetailPageLocations() {
         </View>
         <View style={styles.status}>
           <Text style={styles.statusLabel}>Statut</Text>
-          <MaterialIcons
+          <Icon
             name="star"
             size={22}
             color={statusColor(location.TERMINER, montantDu)}
@@ -122,7 +122,7 @@ export function DetailPageLocations() {
             onPress={() => void showInfoDialog('Détails', 'Bientôt disponible ')}
             style={styles.listButton}
           >
-            <MaterialIcons name="format-list-bulleted" size={30} color={AppColors.textColor1} />
+            <Icon name="format-list-bulleted" size={30} color={AppColors.textColor1} />
           </Pressable>
           <Pressable
             accessibilityRole="button"

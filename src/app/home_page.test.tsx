@@ -5,7 +5,6 @@ import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { paymentMethods } from '@/widgets/payment_methods';
 import { makeLocation, makeLogin } from '../../test/fixtures';
-import { loadIconFonts } from '../../test/icon_fonts';
 import { flush, makeCubits, renderWithApp } from '../../test/render';
 
 import { HomePage } from './home_page';
@@ -15,7 +14,6 @@ function showHome(locations = [makeLocation()], cubits = makeCubits()) {
   return renderWithApp(<HomePage />, { cubits });
 }
 
-beforeAll(loadIconFonts);
 beforeEach(() => {
   globals.logins = [makeLogin({ NOM_PRENOMS: 'Koné Aïcha' })];
 });
@@ -117,8 +115,10 @@ describe('HomePage', () => {
       expect(
         screen.getByText('Veuillez sélectionner une location pour continuer !'),
       ).toBeOnTheScreen();
-      // The dialog's title is the method; the tile's label is the other text.
-      expect(screen.getAllByText(label)).toHaveLength(2);
+      // The dialog's title is the method; the tile beneath it is out of a screen reader's
+      // reach while the dialog is open.
+      expect(screen.getByRole('header', { name: label })).toBeOnTheScreen();
+      expect(screen.getAllByText(label, { includeHiddenElements: true })).toHaveLength(2);
       fireEvent.press(screen.getByText('OK'));
       await flush();
       expect(screen.queryByText('Veuillez sélectionner une location pour continuer !')).toBeNull();

@@ -1,14 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
@@ -18,8 +10,11 @@ import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { popPage } from '@/misc/page_stack';
 import { _showSnackBar } from '@/misc/snack_bar';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
+import { useScreenSize } from '@/widgets/app_frame';
+import { Icon } from '@/widgets/icon';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
 
@@ -30,9 +25,11 @@ function showPageNotice(message: string): void {
   _showSnackBar(message, MaterialColors.orange500, 4, 'plain');
 }
 
-function launch(url: string, target: LaunchTarget): void {
-  const launched = target.kind === 'app' ? otherAppLuncher(url, target.packageName) : openUrl(url);
-  launched.catch((error: unknown) => debugLog('Lien non ouvert : ', url, error));
+/** Hands the checked address of a decision to its app or to the system. */
+function launch(target: LaunchTarget): void {
+  const launched =
+    target.kind === 'app' ? otherAppLuncher(target.url, target.packageName) : openUrl(target.url);
+  launched.catch((error: unknown) => debugLog('Lien non ouvert : ', target.url, error));
 }
 
 /** Colour and label of the progress area for a reported progress number. */
@@ -64,7 +61,7 @@ export function WebViewExample({ address }: { address: string }) {
   useEffect(() => {
     // Each opening starts clean: an error on an earlier opening says nothing about this one.
     globals.webPageOk = true;
-    if (firstDecision.action === 'prevent') launch(address, firstDecision.launch);
+    if (firstDecision.action === 'prevent') launch(firstDecision.launch);
   }, [address, firstDecision]);
 
   useEffect(() => {
@@ -78,7 +75,7 @@ export function WebViewExample({ address }: { address: string }) {
       const decision = decideNavigation(url);
       if (decision.action === 'navigate') return true;
       // The web view needs its answer at once; the other app opens after it.
-      void Promise.resolve().then(() => launch(url, decision.launch));
+      void Promise.resolve().then(() => launch(decision.launch));
       return false;
     },
     [setWebPageOk],
@@ -91,17 +88,28 @@ export function WebViewExample({ address }: { address: string }) {
 
   const progress = percent / 100;
   const look = progressLook(percent);
+  const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.page}>
-      <View style={styles.titleBar}>
+    <View
+      style={[
+        styles.page,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <StatusBar style="light" />
+      {/* The bar's blue runs under the status bar; its controls start below it. */}
+      <View
+        testID="payment-title-bar"
+        style={[styles.titleBar, { height: titleBarHeight + insets.top, paddingTop: insets.top }]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retour"
           onPress={popPage}
           style={styles.titleButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
+          <Icon name="arrow-back" size={24} color="white" />
         </Pressable>
         <Text style={styles.title}>Varnel</Text>
         <NavigationControls controller={controller} onNavigate={() => setWebPageOk(true)} />
@@ -206,7 +214,7 @@ export function NavigationControls({
           onPress={onPress}
           style={styles.titleButton}
         >
-          <MaterialIcons name={icon} size={24} color={iconColor} />
+          <Icon name={icon} size={24} color={iconColor} />
         </Pressable>
       ))}
     </View>
@@ -214,7 +222,7 @@ export function NavigationControls({
 }
 
 function ErrorPanel() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return (
     <View style={[styles.errorPanel, { width, height: height - titleBarHeight - 40 }]}>
       <View style={styles.errorColumn}>
@@ -238,7 +246,6 @@ function ErrorPanel() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   titleBar: {
-    height: titleBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: MaterialColors.blue500,

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
+import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { useSideDrawer } from '@/widgets/side_drawer';
 
@@ -14,11 +14,11 @@ function AppHeader() {
   return (
     <View style={styles.row}>
       <IconButton accessibilityLabel="Ouvrir le menu" onPress={drawer.open}>
-        <MaterialIcons name="menu" size={30} color="black" />
+        <Icon name="menu" size={30} color="black" />
       </IconButton>
       <View style={styles.gap} />
       <IconButton accessibilityLabel="Se déconnecter" onPress={() => void confirmSignOut(cubits)}>
-        <MaterialIcons name="logout" size={30} color="black" />
+        <Icon name="logout" size={30} color="black" />
       </IconButton>
     </View>
   );

@@ -1,3 +1,4 @@
+import { turnLockOff } from '@/lock/app_lock';
 import { deleteSecret, getSecret, setSecret } from '@/platform/secure_store';
 
 import { debugLog } from './debug_log';
@@ -66,12 +67,13 @@ export async function rememberCredentials(
 }
 
 /**
- * Forgets the remembered password, wherever a version of the app kept it. When the secure
- * storage refuses to erase it, it still counts as forgotten for the rest of the run.
+ * Forgets the remembered password, wherever a version of the app kept it, and turns off the
+ * lock that guarded it. When the secure storage refuses to erase it, it still counts as
+ * forgotten for the rest of the run.
  */
 export async function forgetPassword(store: LocalStore): Promise<void> {
   await store.ready;
-  const writes = [deleteSecret(passwordKey)];
+  const writes = [deleteSecret(passwordKey), turnLockOff(store).catch(ignoreFailure)];
   if (store.get(passwordKey) !== undefined) writes.push(store.remove(passwordKey));
   await Promise.all(
     writes.map((write) =>

@@ -1,10 +1,17 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useSafeAreaInsets } from '@/platform/safe_area';
+import { touchArea } from '@/widgets/touch_area';
 
 import { type DialogRequest, openDialogs } from './dialogs';
 import { useBackHandler } from './use_back_handler';
 
+/** The drawn height of an action button, as Material draws a text button. */
+const actionHeight = 40;
+
 function Dialog({ request }: { request: DialogRequest }) {
+  const insets = useSafeAreaInsets();
   const dismiss = () => {
     if (request.dismissible) request.close(undefined);
   };
@@ -18,18 +25,49 @@ function Dialog({ request }: { request: DialogRequest }) {
   };
   useBackHandler(back);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={back} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityLabel="Fermer"
-          accessible={request.dismissible}
-          testID="dialog-backdrop"
-        />
-        <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title}>{request.title}</Text>
-          <ScrollView style={styles.content}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={back}
+      statusBarTranslucent
+      navigationBarTranslucent
+      // The browser's dialog element is named by the dialog's title.
+      aria-label={request.title}
+    >
+      <View
+        style={[
+          styles.backdrop,
+          {
+            paddingTop: backdropGap + insets.top,
+            paddingBottom: backdropGap + insets.bottom,
+            paddingLeft: backdropGap + insets.left,
+            paddingRight: backdropGap + insets.right,
+          },
+        ]}
+        testID="dialog-frame"
+      >
+        {request.dismissible ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            testID="dialog-backdrop"
+          />
+        ) : (
+          // A tap outside closes nothing: the scrim is no control, and says nothing.
+          <View style={StyleSheet.absoluteFill} testID="dialog-backdrop" />
+        )}
+        <View style={styles.card} accessibilityRole="alert" aria-label={request.title}>
+          <Text style={styles.title} accessibilityRole="header">
+            {request.title}
+          </Text>
+          <ScrollView
+            style={styles.content}
+            // A long message scrolls; in the browser the keyboard can scroll it too.
+            focusable={Platform.OS === 'web'}
+          >
             <Text style={styles.message}>{request.message}</Text>
           </ScrollView>
           <View style={styles.actions}>
@@ -38,7 +76,12 @@ function Dialog({ request }: { request: DialogRequest }) {
                 key={action.label}
                 accessibilityRole="button"
                 onPress={() => request.close(action.value)}
-                style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+                {...touchArea({ height: actionHeight })}
+                android_ripple={{ color: '#D6DCF5' }}
+                style={({ pressed }) => [
+                  styles.action,
+                  pressed && Platform.OS !== 'android' && styles.actionPressed,
+                ]}
               >
                 <Text style={styles.actionLabel}>{action.label}</Text>
               </Pressable>
@@ -62,13 +105,14 @@ export function DialogHost() {
   );
 }
 
+const backdropGap = 40;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 40,
   },
   card: {
     backgroundColor: 'white',
@@ -87,7 +131,10 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: {
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 8,
+    minHeight: actionHeight,
+    justifyContent: 'center',
+    overflow: 'hidden',
     borderRadius: 20,
     backgroundColor: 'white',
     marginLeft: 8,

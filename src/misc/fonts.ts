@@ -1,13 +1,9 @@
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-// Only the weights the screens use are shipped: each one is a file of its own.
+import { loadFontFiles } from '@/platform/font_files';
+
+// Only the weights the screens use are shipped: each one is a file of its own, cut to the
+// characters the texts and the tenants' names need (scripts/subset_fonts.mjs).
 const poppinsFaces = {
   400: 'Poppins_400Regular',
   500: 'Poppins_500Medium',
@@ -31,18 +27,9 @@ export function nunito(weight: keyof typeof nunitoFaces = 400): TextStyle {
 }
 
 /**
- * Starts loading the font files. Nothing waits for it: the first screen draws at once,
- * and its first Poppins text only comes in seconds later.
+ * Makes the faces usable: nothing to do on Android, where they are part of the app; on the
+ * web the files are fetched. Nothing waits for it: the first screen draws at once.
  */
 export function loadAppFonts(): Promise<void> {
-  return loadAsync({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Nunito_400Regular,
-    Nunito_700Bold,
-    Nunito_800ExtraBold,
-  }).catch(() => {
-    // Without the files the platform's default font is used; nothing else depends on them.
-  });
+  return loadFontFiles();
 }

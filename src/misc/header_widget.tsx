@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+import { useScreenSize } from '@/widgets/app_frame';
+import { Icon, type IconName } from '@/widgets/icon';
 
 /** A point (x, y) in logical pixels, y growing downwards. */
 export type Point = readonly [x: number, y: number];
@@ -93,14 +94,14 @@ export interface HeaderWidgetProps {
   height: number;
   /** Whether to draw `icon` in the band; every screen passes false. */
   flag: boolean;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** The colour of the waves, given at full strength. */
   color: string;
 }
 
 /** A decorative band of three overlapping translucent waves across the screen's width. */
 export function HeaderWidget({ height, flag, icon, color }: HeaderWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const size = { width, height };
   return (
     <View
@@ -120,7 +121,7 @@ export function HeaderWidget({ height, flag, icon, color }: HeaderWidgetProps) {
       </Svg>
       {flag && (
         <View style={styles.icon}>
-          <MaterialIcons name={icon} size={30} color="white" />
+          <Icon name={icon} size={30} color="white" />
         </View>
       )}
     </View>

@@ -1,16 +1,29 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useSafeAreaInsets } from '@/platform/safe_area';
+
 import { currentNotice } from './snack_bar';
 
 /** The notice bar at the bottom of the app's outer frame. */
 export function NoticeHost() {
   const notice = useSyncExternalStore(currentNotice.subscribe, currentNotice.getSnapshot);
+  const insets = useSafeAreaInsets();
   if (notice === null) return null;
   return (
+    // The bar's colour runs under the system's navigation bar; its text stays above it.
     <View
       key={notice.id}
-      style={[styles.bar, { backgroundColor: notice.color }]}
+      testID="notice-bar"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: notice.color,
+          paddingBottom: barPadding + insets.bottom,
+          paddingLeft: 16 + insets.left,
+          paddingRight: 16 + insets.right,
+        },
+      ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       pointerEvents="none"
@@ -20,14 +33,15 @@ export function NoticeHost() {
   );
 }
 
+const barPadding = 14;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingTop: barPadding,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.2,

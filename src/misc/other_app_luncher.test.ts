@@ -24,8 +24,11 @@ beforeEach(() => {
 describe('encodeFullUri', () => {
   it.each([
     ['spaces', 'https://h/a b?q=x y', 'https://h/a%20b?q=x%20y'],
-    // "%" is not spared: an address that is already encoded is encoded once more.
-    ['"%"', 'https://h/?p=100%&q=%20', 'https://h/?p=100%25&q=%2520'],
+    // A valid escape is kept; a "%" that starts none is encoded.
+    ['"%"', 'https://h/?p=100%&q=%20', 'https://h/?p=100%25&q=%20'],
+    ['escapes already there', 'https://pay.wave.com/c/a%3Ab%2f', 'https://pay.wave.com/c/a%3Ab%2f'],
+    ['"%" before one hex digit', 'https://h/%4 %4G%', 'https://h/%254%20%254G%25'],
+    ['escapes beside what must be encoded', 'https://h/%E9 é', 'https://h/%E9%20%C3%A9'],
     ['"[" and "]"', 'https://h/?ids[]=1', 'https://h/?ids%5B%5D=1'],
     ['"#" and "?"', 'https://h/p?x=1#frag', 'https://h/p?x=1#frag'],
     ['other reserved', "wave://capture/a:b@c!$&'()*+,;=", "wave://capture/a:b@c!$&'()*+,;="],
@@ -77,6 +80,15 @@ describe('otherAppLuncher', () => {
     await otherAppLuncher('https://pay.wave.com/c/é x', 'com.wave.personal');
     expect(intent.viewInPackage).toHaveBeenCalledWith(
       'https://pay.wave.com/c/%C3%A9%20x',
+      'com.wave.personal',
+    );
+  });
+
+  it('sends a link that is already encoded as it is, not encoded twice', async () => {
+    intent.isInstalled.mockResolvedValue(true);
+    await otherAppLuncher('https://pay.wave.com/c/x?u=https%3A%2F%2Fa', 'com.wave.personal');
+    expect(intent.viewInPackage).toHaveBeenCalledWith(
+      'https://pay.wave.com/c/x?u=https%3A%2F%2Fa',
       'com.wave.personal',
     );
   });

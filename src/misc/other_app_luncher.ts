@@ -2,12 +2,18 @@ import { isInstalled, viewInPackage } from '@/platform/app_launcher';
 import { canOpenUrl, openUrl } from '@/platform/url_launcher';
 
 /**
- * `url` as a full URI: RFC 3986's unreserved and reserved characters stay, except "[" and "]";
- * every other character, "%" included, becomes the percent-encoding of its UTF-8 bytes. That
- * is exactly what `encodeURI` does. Throws URIError on a lone surrogate.
+ * `url` as a full URI: RFC 3986's unreserved and reserved characters stay, except "[" and
+ * "]", and so does every valid percent escape ("%" and two hex digits), since the address
+ * is already an address: a Wave link carrying "%3A" must arrive as "%3A", not "%253A".
+ * Every other character, a "%" that starts no escape included, becomes the
+ * percent-encoding of its UTF-8 bytes. Throws URIError on a lone surrogate.
  */
 export function encodeFullUri(url: string): string {
-  return encodeURI(url);
+  // Split out the escapes (odd pieces); encodeURI encodes the rest, "%" included.
+  return url
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((piece, index) => (index % 2 === 1 ? piece : encodeURI(piece)))
+    .join('');
 }
 
 /**

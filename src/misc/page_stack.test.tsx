@@ -144,3 +144,43 @@ describe('the back button with a dialog open', () => {
 it('exitApp is reachable for the main page guard', () => {
   expect(typeof BackHandler.exitApp).toBe('function');
 });
+
+describe('what lies beneath a page or a dialog', () => {
+  // What a screen reader can reach: hidden elements are left out.
+  const reachable = (text: string) =>
+    screen.queryByText(text, { includeHiddenElements: false }) !== null;
+
+  it('is hidden from screen readers while covered, and back once uncovered', async () => {
+    renderWithApp(<Text>écran</Text>);
+    expect(reachable('écran')).toBe(true);
+
+    act(() => void pushPage(<Text>formulaire</Text>));
+    expect(reachable('écran')).toBe(false);
+    expect(reachable('formulaire')).toBe(true);
+
+    act(() => void pushPage(<Text>paiement</Text>));
+    expect(reachable('formulaire')).toBe(false);
+    expect(reachable('paiement')).toBe(true);
+
+    act(() => void showInfoDialog('Détails', 'Bientôt disponible '));
+    expect(reachable('paiement')).toBe(false);
+    expect(reachable('Bientôt disponible ')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(reachable('paiement')).toBe(true);
+    pressBack();
+    await act(async () => {});
+    expect(reachable('formulaire')).toBe(true);
+    pressBack();
+    await act(async () => {});
+    expect(reachable('écran')).toBe(true);
+  });
+
+  it('a dialog that a tap outside does not close offers no "Fermer" control', () => {
+    renderWithApp(<Text>écran</Text>);
+    act(() => void showInfoDialog('Détails', 'Bientôt disponible '));
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+    act(() => void onBackButtonPressed());
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+  });
+});

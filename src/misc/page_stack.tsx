@@ -1,6 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Covered } from '@/widgets/covered';
+
+import { openDialogs } from './dialogs';
 import { ExternalStore } from './external_store';
 import { useBackHandler } from './use_back_handler';
 
@@ -46,7 +49,17 @@ export function pageCount(): number {
   return pages.getSnapshot().length;
 }
 
-function PageFrame({ entry }: { entry: PageEntry }) {
+/** How many pages are open, redrawing the caller when it changes. */
+export function usePageCount(): number {
+  return useSyncExternalStore(pages.subscribe, pages.getSnapshot).length;
+}
+
+/** Whether a dialog is open, redrawing the caller when it changes. */
+function useDialogOpen(): boolean {
+  return useSyncExternalStore(openDialogs.subscribe, openDialogs.getSnapshot).length > 0;
+}
+
+function PageFrame({ entry, covered }: { entry: PageEntry; covered: boolean }) {
   useBackHandler(() => {
     const stack = pages.getSnapshot();
     if (stack[stack.length - 1]?.id !== entry.id) return false;
@@ -56,21 +69,42 @@ function PageFrame({ entry }: { entry: PageEntry }) {
     });
     return true;
   });
-  return <View style={styles.page}>{entry.content}</View>;
+  return (
+    <Covered covered={covered} style={styles.page}>
+      {entry.content}
+    </Covered>
+  );
 }
 
 /** Draws the open pages above the page switcher, the last one on top. */
 export function PageStackHost() {
   const stack = useSyncExternalStore(pages.subscribe, pages.getSnapshot);
+  const dialogOpen = useDialogOpen();
   return (
     <>
-      {stack.map((entry) => (
-        <PageFrame key={entry.id} entry={entry} />
+      {stack.map((entry, i) => (
+        <PageFrame key={entry.id} entry={entry} covered={dialogOpen || i < stack.length - 1} />
       ))}
     </>
   );
 }
 
+/**
+ * The screen of the page switcher, hidden from screen readers and the keyboard while a page
+ * of the stack or a dialog is drawn above it.
+ */
+export function CoveredByPages({ children }: { children: ReactNode }) {
+  const pagesOpen = usePageCount() > 0;
+  const dialogOpen = useDialogOpen();
+  const covered = pagesOpen || dialogOpen;
+  return (
+    <Covered covered={covered} style={styles.screen}>
+      {children}
+    </Covered>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  screen: { flex: 1 },
 });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
+import { Icon } from '@/widgets/icon';
 import { ListRow } from '@/widgets/list_row';
 import { SideDrawer } from '@/widgets/side_drawer';
 
@@ -23,7 +23,7 @@ function SlideMenu() {
       </View>
       {/* Stays open: on the main page this state equals the current one and nothing moves. */}
       <ListRow
-        icon={<MaterialIcons name="apps" size={24} color={AppColors.dRed} />}
+        icon={<Icon name="apps" size={24} color={AppColors.dRed} />}
         title="Accueil"
         titleStyle={styles.entry}
         onPress={() => cubits.goHomeListeLocation()}
@@ -31,7 +31,7 @@ function SlideMenu() {
       <View style={styles.divider} />
       {/* The menu stays open beneath the question. */}
       <ListRow
-        icon={<MaterialIcons name="logout" size={24} color={AppColors.dRed} />}
+        icon={<Icon name="logout" size={24} color={AppColors.dRed} />}
         title="Se déconnecter"
         titleStyle={styles.entry}
         onPress={() => void confirmSignOut(cubits)}

@@ -1,12 +1,40 @@
 import * as fc from 'fast-check';
 
-import { decodeBody, decodeUtf8, namedCharset } from './charset';
+import {
+  decodeBody,
+  decodeUtf8,
+  namedCharset,
+  reliableTextDecoder,
+  type TextDecoderClass,
+} from './charset';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+const utf16le = (text: string) => new Uint8Array(Buffer.from(text, 'utf16le'));
+const utf16be = (text: string) => new Uint8Array(Buffer.from(text, 'utf16le').swap16());
 
-describe('decodeBody', () => {
+// Random bytes, weighted towards lead bytes and the edges of the continuation ranges
+// so that near-valid sequences come up often.
+const arbitraryBytes = fc
+  .array(
+    fc.oneof(
+      fc.integer({ min: 0, max: 255 }),
+      fc.constantFrom(0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed),
+      fc.constantFrom(0xef, 0xbb, 0xf0, 0xf4, 0xf5),
+    ),
+    { maxLength: 48 },
+  )
+  .map((values) => Uint8Array.from(values));
+
+// Every case runs twice: through the platform's TextDecoder (browsers, Node) and through
+// our own decoders alone (Hermes, where there is none to trust).
+const decoders: [string, TextDecoderClass | null][] = [
+  ['platform decoder', TextDecoder],
+  ['own decoder', null],
+];
+
+describe.each(decoders)('decodeBody with the %s', (_name, Decoder) => {
   it.each([
     ['no charset, valid UTF-8 French', utf8('Koné Aïcha'), 'text/plain', 'Koné Aïcha'],
     ['no header at all, valid UTF-8', utf8('Bouaké'), null, 'Bouaké'],
@@ -44,29 +72,102 @@ describe('decodeBody', () => {
     ],
     ['unknown charset treated as none (Latin-1)', latin1('é'), 'text/plain; charset=klingon', 'é'],
     ['charset parameter empty', latin1('é'), 'text/plain; charset=', 'é'],
+    // UTF-16 was once guessed as UTF-8 or Latin-1 and shown as junk between letters.
+    ['named utf-16 (little-endian)', utf16le('Koné'), 'text/plain; charset=utf-16', 'Koné'],
+    ['named UTF-16LE', utf16le('ɛ ɔ ŋ'), 'application/json; charset=UTF-16LE', 'ɛ ɔ ŋ'],
+    ['named utf-16be', utf16be('Aïcha'), 'text/plain; charset=utf-16be', 'Aïcha'],
+    [
+      'named utf-16, big-endian byte-order mark wins',
+      bytes(0xfe, 0xff, 0x00, 0xe9),
+      'text/plain; charset=utf-16',
+      'é',
+    ],
+    [
+      'named utf-16, odd last byte',
+      bytes(0x41, 0x00, 0x42),
+      'text/plain; charset=utf-16',
+      'A\ufffd',
+    ],
+    ['no charset, ASCII only', utf8('[{"MONTANT":"50000"}]'), null, '[{"MONTANT":"50000"}]'],
+    ['no charset, "%" kept as it is', utf8('100% payé %41'), null, '100% payé %41'],
+    ['no charset, invalid UTF-8 after valid', bytes(0xc3, 0xa9, 0xe9), null, 'Ã©é'],
   ])('%s', (_label, input, contentType, expected) => {
-    expect(decodeBody(input, contentType)).toBe(expected);
+    expect(decodeBody(input, contentType, Decoder)).toBe(expected);
   });
 
   it('decodes a body larger than one argument list', () => {
     const text = 'é'.repeat(200_000);
-    expect(decodeBody(utf8(text), null)).toBe(text);
-    expect(decodeBody(latin1(text), null)).toBe(text);
+    expect(decodeBody(utf8(text), null, Decoder)).toBe(text);
+    expect(decodeBody(latin1(text), null, Decoder)).toBe(text);
+    expect(decodeBody(utf8(text), 'text/plain; charset=utf-8', Decoder)).toBe(text);
+    expect(decodeBody(utf16le(text), 'text/plain; charset=utf-16', Decoder)).toBe(text);
+  });
+
+  it('decodes any bytes under any rule as the standard decoder does', () => {
+    const strict = new TextDecoder('utf-8', { fatal: true });
+    const lenient = new TextDecoder('utf-8');
+    fc.assert(
+      fc.property(arbitraryBytes, (input) => {
+        let guessed: string;
+        try {
+          guessed = strict.decode(input);
+        } catch {
+          guessed = Buffer.from(input).toString('latin1');
+        }
+        expect(decodeBody(input, null, Decoder)).toBe(guessed);
+        expect(decodeBody(input, 'text/plain; charset=utf-8', Decoder)).toBe(lenient.decode(input));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 
-// Random bytes, weighted towards lead bytes and the edges of the continuation ranges
-// so that near-valid sequences come up often.
-const arbitraryBytes = fc
-  .array(
-    fc.oneof(
-      fc.integer({ min: 0, max: 255 }),
-      fc.constantFrom(0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed),
-      fc.constantFrom(0xef, 0xbb, 0xf0, 0xf4, 0xf5),
-    ),
-    { maxLength: 48 },
-  )
-  .map((values) => Uint8Array.from(values));
+describe('decodeBody with a set only the platform knows', () => {
+  // ISO-8859-15 puts the euro sign at 0xA4, where Latin-1 has "¤".
+  const euro = bytes(0x31, 0x30, 0x20, 0xa4);
+
+  it('uses the platform decoder when it knows the set', () => {
+    expect(decodeBody(euro, 'text/plain; charset=iso-8859-15', TextDecoder)).toBe('10 €');
+  });
+
+  it('falls back to the UTF-8-first rule when no decoder knows it', () => {
+    expect(decodeBody(euro, 'text/plain; charset=iso-8859-15', null)).toBe('10 ¤');
+    expect(decodeBody(utf8('é'), 'text/plain; charset=klingon', TextDecoder)).toBe('é');
+  });
+});
+
+describe('reliableTextDecoder', () => {
+  /** A decoder that gets one edge case wrong, as partial engine implementations do. */
+  const faulty = (fault: 'keepsBom' | 'lenientWhenFatal' | 'throws'): unknown =>
+    class {
+      private readonly inner: TextDecoder;
+      constructor(label?: string, options?: { fatal?: boolean; ignoreBOM?: boolean }) {
+        if (fault === 'throws' && options?.fatal) throw new RangeError('fatal not supported');
+        this.inner = new TextDecoder(label, {
+          ...options,
+          ignoreBOM: fault === 'keepsBom',
+          fatal: fault === 'lenientWhenFatal' ? false : options?.fatal,
+        });
+      }
+      decode(input: Uint8Array) {
+        return this.inner.decode(input);
+      }
+    };
+
+  it.each([
+    ['missing', undefined],
+    ['not a class', 'TextDecoder'],
+    ['keeps the byte-order mark', faulty('keepsBom')],
+    ['does not refuse a surrogate when fatal', faulty('lenientWhenFatal')],
+    ['cannot be fatal', faulty('throws')],
+  ])('refuses a decoder that is %s', (_label, candidate) => {
+    expect(reliableTextDecoder(candidate)).toBeNull();
+  });
+
+  it("takes Node's (the browsers') decoder", () => {
+    expect(reliableTextDecoder(TextDecoder)).toBe(TextDecoder);
+  });
+});
 
 describe('decodeUtf8 validity', () => {
   it.each([

@@ -1,15 +1,20 @@
 /**
  * Turns an answer's bytes into text by the character-set rule: a charset named in the
- * Content-Type is honoured; when none is named (or the name is unknown), the bytes are
- * UTF-8 if they form valid UTF-8, ISO-8859-1 otherwise. The backend sends accented
- * names in UTF-8 without saying so, and byte-by-byte Latin-1 would garble every one.
+ * Content-Type is honoured; when none is named (or no decoder here knows the name), the
+ * bytes are UTF-8 if they form valid UTF-8, ISO-8859-1 otherwise. The backend sends
+ * accented names in UTF-8 without saying so, and byte-by-byte Latin-1 would garble
+ * every one.
  *
- * The decoder is our own: Hermes' TextDecoder is too young to rely on.
+ * UTF-8 and the sets only the platform knows go through the platform's TextDecoder when
+ * it has one that passes a check of the edge cases (browsers, Node). Elsewhere (Hermes,
+ * whose TextDecoder is missing or partial depending on the version) our own decoders
+ * serve, with a UTF-8 path built on the engine's native URI decoding so that a large
+ * answer is not decoded one byte at a time in interpreted code.
  */
 
-type Charset = 'utf-8' | 'iso-8859-1' | 'windows-1252';
+type OwnCharset = 'utf-8' | 'iso-8859-1' | 'windows-1252' | 'utf-16le' | 'utf-16be';
 
-const charsetLabels: ReadonlyMap<string, Charset> = new Map<string, Charset>([
+const charsetLabels: ReadonlyMap<string, OwnCharset> = new Map<string, OwnCharset>([
   ...['utf-8', 'utf8', 'unicode-1-1-utf-8'].map((l) => [l, 'utf-8'] as const),
   ...[
     'iso-8859-1',
@@ -28,10 +33,13 @@ const charsetLabels: ReadonlyMap<string, Charset> = new Map<string, Charset>([
     'ascii',
   ].map((l) => [l, 'iso-8859-1'] as const),
   ...['windows-1252', 'cp1252', 'x-cp1252'].map((l) => [l, 'windows-1252'] as const),
+  // A bare "utf-16" is little-endian unless a byte-order mark says otherwise.
+  ...['utf-16', 'utf-16le', 'unicode', 'ucs-2', 'csunicode'].map((l) => [l, 'utf-16le'] as const),
+  ...['utf-16be', 'unicodefffe'].map((l) => [l, 'utf-16be'] as const),
 ]);
 
-/** The charset a Content-Type value names, or null when it names none we know. */
-export function namedCharset(contentType: string | null): Charset | null {
+/** The charset label a Content-Type value names (lower case), or null when it names none. */
+export function charsetLabel(contentType: string | null): string | null {
   if (contentType === null) return null;
   for (const param of contentType.split(';').slice(1)) {
     const eq = param.indexOf('=');
@@ -40,24 +48,121 @@ export function namedCharset(contentType: string | null): Charset | null {
     if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
       value = value.slice(1, -1).trim();
     }
-    return charsetLabels.get(value.toLowerCase()) ?? null;
+    return value === '' ? null : value.toLowerCase();
   }
   return null;
 }
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  switch (namedCharset(contentType)) {
+/** The charset a Content-Type value names, or null when it names none our decoders know. */
+export function namedCharset(contentType: string | null): OwnCharset | null {
+  const label = charsetLabel(contentType);
+  return label === null ? null : (charsetLabels.get(label) ?? null);
+}
+
+/** What decodeBody needs of a TextDecoder: the standard constructor and `decode`. */
+export type TextDecoderClass = new (
+  label?: string,
+  options?: { fatal?: boolean; ignoreBOM?: boolean },
+) => { decode(input: Uint8Array): string };
+
+/**
+ * The platform's TextDecoder if it decodes UTF-8 by the standard (byte-order mark
+ * dropped, four-byte forms, surrogates refused when fatal, one U+FFFD per broken
+ * sequence otherwise), or null.
+ */
+export function reliableTextDecoder(candidate: unknown): TextDecoderClass | null {
+  if (typeof candidate !== 'function') return null;
+  const Decoder = candidate as TextDecoderClass;
+  try {
+    const sample = Uint8Array.of(0xef, 0xbb, 0xbf, 0x43, 0xc3, 0xa9, 0xf0, 0x9f, 0x91, 0x8d);
+    if (new Decoder('utf-8', { fatal: true }).decode(sample) !== 'Cé\u{1f44d}') return null;
+    const broken = Uint8Array.of(0x61, 0xf0, 0x9f, 0x62, 0xed, 0xa0, 0x80);
+    if (new Decoder('utf-8').decode(broken) !== 'a\ufffdb\ufffd\ufffd\ufffd') return null;
+    try {
+      new Decoder('utf-8', { fatal: true }).decode(Uint8Array.of(0xed, 0xa0, 0x80));
+      return null;
+    } catch {
+      return Decoder;
+    }
+  } catch {
+    return null;
+  }
+}
+
+const platformDecoder = reliableTextDecoder((globalThis as { TextDecoder?: unknown }).TextDecoder);
+
+/**
+ * Decodes an answer's body. `Decoder` is the platform's TextDecoder when reliable;
+ * null (and tests) run the fallback that Hermes uses.
+ */
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  Decoder: TextDecoderClass | null = platformDecoder,
+): string {
+  const label = charsetLabel(contentType);
+  const own = label === null ? null : (charsetLabels.get(label) ?? null);
+  switch (own) {
     case 'utf-8':
-      return decodeUtf8(bytes).text;
+      return Decoder ? new Decoder('utf-8').decode(bytes) : decodeUtf8(bytes).text;
+    // The platform's "latin1" is windows-1252 (the web's rule); ISO-8859-1 here means
+    // byte by byte, so both stay ours.
     case 'iso-8859-1':
       return decodeLatin1(bytes);
     case 'windows-1252':
       return decodeWindows1252(bytes);
+    // Ours everywhere: platforms differ on whether a byte-order mark may turn the order.
+    case 'utf-16le':
+    case 'utf-16be':
+      return decodeUtf16(bytes, own);
     case null: {
-      const utf8 = decodeUtf8(bytes);
-      return utf8.valid ? utf8.text : decodeLatin1(bytes);
+      const platform = label === null || !Decoder ? null : platformText(Decoder, label, bytes);
+      if (platform !== null) return platform;
+      const utf8 = strictUtf8(bytes, Decoder);
+      return utf8 ?? decodeLatin1(bytes);
     }
   }
+}
+
+/** The text by a label only the platform knows, or null when it does not know it either. */
+function platformText(Decoder: TextDecoderClass, label: string, bytes: Uint8Array): string | null {
+  let decoder: { decode(input: Uint8Array): string };
+  try {
+    decoder = new Decoder(label);
+  } catch {
+    return null; // an unknown label is a RangeError
+  }
+  return decoder.decode(bytes);
+}
+
+/** The UTF-8 text of the bytes, or null when they are not valid UTF-8. */
+function strictUtf8(bytes: Uint8Array, Decoder: TextDecoderClass | null): string | null {
+  if (!Decoder) return fastUtf8(bytes);
+  try {
+    return new Decoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+const highByte = /[\x80-\xff]/;
+
+/**
+ * Strict UTF-8 through native code: the bytes as one Latin-1 string, then `escape`
+ * writes every high byte as %XX and `decodeURIComponent` decodes the UTF-8 those form,
+ * refusing overlong forms, surrogates, code points past U+10FFFF and cut sequences as
+ * the language requires. Null when the bytes are not valid UTF-8.
+ */
+function fastUtf8(bytes: Uint8Array): string | null {
+  const latin1 = decodeLatin1(bytes);
+  if (!highByte.test(latin1)) return latin1;
+  let text: string;
+  try {
+    text = decodeURIComponent(escape(latin1));
+  } catch {
+    return null;
+  }
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 const replacement = 0xfffd;
@@ -68,10 +173,17 @@ const replacement = 0xfffd;
  * any did. A leading byte-order mark is dropped.
  */
 export function decodeUtf8(bytes: Uint8Array): { text: string; valid: boolean } {
+  const fast = fastUtf8(bytes);
+  return fast === null
+    ? { text: decodeBrokenUtf8(bytes), valid: false }
+    : { text: fast, valid: true };
+}
+
+/** The byte-by-byte decoder, for bytes that are not valid UTF-8 (rare, and small). */
+function decodeBrokenUtf8(bytes: Uint8Array): string {
   // UTF-16 never needs more code units than UTF-8 has bytes.
   const units = new Uint16Array(bytes.length);
   let length = 0;
-  let valid = true;
   let needed = 0;
   let seen = 0;
   let codePoint = 0;
@@ -98,7 +210,6 @@ export function decodeUtf8(bytes: Uint8Array): { text: string; valid: boolean } 
         needed = 3;
         codePoint = byte & 0x07;
       } else {
-        valid = false;
         units[length++] = replacement;
       }
       continue;
@@ -108,7 +219,6 @@ export function decodeUtf8(bytes: Uint8Array): { text: string; valid: boolean } 
       needed = seen = codePoint = 0;
       lower = 0x80;
       upper = 0xbf;
-      valid = false;
       units[length++] = replacement;
       i--;
       continue;
@@ -127,11 +237,8 @@ export function decodeUtf8(bytes: Uint8Array): { text: string; valid: boolean } 
       needed = seen = codePoint = 0;
     }
   }
-  if (needed !== 0) {
-    valid = false;
-    units[length++] = replacement;
-  }
-  return { text: unitsToString(units, length), valid };
+  if (needed !== 0) units[length++] = replacement;
+  return unitsToString(units, length);
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -155,14 +262,36 @@ export function decodeWindows1252(bytes: Uint8Array): string {
   return unitsToString(units, units.length);
 }
 
+/**
+ * UTF-16 in the given order, a byte-order mark overriding it and dropped; an odd last
+ * byte becomes U+FFFD. Unpaired surrogates are kept: the text is shown, not re-encoded.
+ */
+export function decodeUtf16(bytes: Uint8Array, order: 'utf-16le' | 'utf-16be'): string {
+  let bigEndian = order === 'utf-16be';
+  let start = 0;
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) [bigEndian, start] = [false, 2];
+  else if (bytes[0] === 0xfe && bytes[1] === 0xff) [bigEndian, start] = [true, 2];
+  const pairs = (bytes.length - start) >> 1;
+  const units = new Uint16Array(pairs + 1);
+  for (let k = 0, i = start; k < pairs; k++, i += 2) {
+    units[k] = bigEndian ? (bytes[i] << 8) | bytes[i + 1] : bytes[i] | (bytes[i + 1] << 8);
+  }
+  const odd = (bytes.length - start) % 2 === 1;
+  if (odd) units[pairs] = replacement;
+  return unitsToString(units, pairs + (odd ? 1 : 0));
+}
+
 // Spread in slices: one call with a whole large body would overflow the argument limit.
 const sliceLength = 0x2000;
 
 function unitsToString(units: Uint8Array | Uint16Array, length: number): string {
-  let text = '';
+  if (length <= sliceLength) {
+    return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
+  }
+  const parts: string[] = [];
   for (let from = 0; from < length; from += sliceLength) {
     const slice = units.subarray(from, Math.min(from + sliceLength, length));
-    text += String.fromCharCode.apply(null, slice as unknown as number[]);
+    parts.push(String.fromCharCode.apply(null, slice as unknown as number[]));
   }
-  return text;
+  return parts.join('');
 }

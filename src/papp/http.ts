@@ -1,6 +1,6 @@
 import { baseUrl, dbName } from '@/settings';
 
-import { decodeBody } from './charset';
+import { readAnswerText } from '@/platform/answer_text';
 
 /** The message of every transport failure (no network, cut connection, time limit). */
 export const connexionImpossible = 'Connexion impossible';
@@ -71,11 +71,7 @@ export async function postForm(
       redirect: 'manual',
       signal: controller.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      text: decodeBody(bytes, response.headers.get('content-type')),
-    };
+    return { status: response.status, text: await readAnswerText(response) };
   } catch (error) {
     throw new RequestError(connexionImpossible, { cause: error });
   } finally {

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSafeAreaInsets } from '@/platform/safe_area';
 
 export interface BottomNavItem {
   label: string;
@@ -32,6 +34,8 @@ export function BottomNavBar({
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
 
+  const insets = useSafeAreaInsets();
+
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 
   const showTooltip = (index: number) => {
@@ -46,7 +50,20 @@ export function BottomNavBar({
   };
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    // The bar's white runs under the system's navigation bar; its items stay above it.
+    <View
+      style={[
+        styles.bar,
+        {
+          height: barHeight + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      accessibilityRole="tablist"
+      testID="bottom-nav-bar"
+    >
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (
@@ -59,7 +76,7 @@ export function BottomNavBar({
             onLongPress={() => showTooltip(i)}
             onPressOut={hideLater}
             android_ripple={{ borderless: true }}
-            style={styles.item}
+            style={({ pressed }) => [styles.item, pressed && webPressed]}
           >
             {item.icon(selected ? selectedColor : unselectedColor)}
             {tooltip === i && (
@@ -78,10 +95,15 @@ export function BottomNavBar({
   );
 }
 
+/** The bar's own height, above the bottom inset. */
+const barHeight = 56;
+
+// Android answers a press with its ripple; the browser dims the item instead.
+const webPressed = Platform.OS === 'web' ? { opacity: 0.6 } : null;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: 56,
     backgroundColor: 'white',
     elevation: 8,
     shadowColor: 'black',

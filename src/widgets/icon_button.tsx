@@ -5,7 +5,7 @@ export interface IconButtonProps {
   /** What a screen reader says for the button, in French ("Retour", …): the icon alone says nothing. */
   accessibilityLabel: string;
   onPress: () => void;
-  /** The icon, e.g. `<MaterialIcons name="arrow-back" size={30} color="black" />`. */
+  /** The icon, e.g. `<Icon name="arrow-back" size={30} color="black" />`. */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appHeader } from '@/misc/app_header';
@@ -14,6 +14,8 @@ export interface IdentityPageProps {
   lines: readonly { text: string; size: number; gapAbove: number }[];
   sectionTitle: string;
   rows: readonly ListRowProps[];
+  /** Anything the page adds below the card. */
+  footer?: ReactNode;
 }
 
 /** 79 % opacity, as an 8-digit hex suffix (alpha 201 of 255). */
@@ -23,7 +25,14 @@ const bandAlpha = 'C9';
  * The layout that the profile and about tabs share: a tinted band with the header bar,
  * the waves, then a framed logo, a few bold lines and a card of list rows.
  */
-export function IdentityPage({ color, logo, lines, sectionTitle, rows }: IdentityPageProps) {
+export function IdentityPage({
+  color,
+  logo,
+  lines,
+  sectionTitle,
+  rows,
+  footer,
+}: IdentityPageProps) {
   return (
     <ScrollView>
       <View style={[styles.band, { backgroundColor: color + bandAlpha }]}>{appHeader()}</View>
@@ -62,6 +71,7 @@ export function IdentityPage({ color, logo, lines, sectionTitle, rows }: Identit
               ))}
             </View>
           </View>
+          {footer}
         </View>
       </View>
     </ScrollView>

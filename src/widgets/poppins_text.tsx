@@ -1,26 +1,21 @@
-import { isLoaded } from 'expo-font';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { ExternalStore } from '@/misc/external_store';
 import { loadAppFonts, poppins } from '@/misc/fonts';
+import { fontFileLoaded } from '@/platform/font_files';
 
 type PoppinsWeight = 400 | 500 | 600;
 
 function poppinsLoaded(): boolean {
-  try {
-    return isLoaded('Poppins_400Regular');
-  } catch {
-    return false;
-  }
+  return fontFileLoaded('Poppins_400Regular');
 }
 
 const fontsReady = new ExternalStore(poppinsLoaded());
 let watching = false;
 
-// Android lays a text out once with the font it has at that moment and keeps that layout
-// until the text's props change. The welcome screen draws before the font files have
-// loaded, so its texts switch to the face by name when the files are in.
+// Where the faces are fetched (the web), the first screen draws before they have come in:
+// its texts name the face only once it is there, and redraw then.
 function watchFonts(): void {
   if (watching || fontsReady.getSnapshot()) return;
   watching = true;

@@ -7,10 +7,13 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '@/misc/use_back_handler';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 
+import { useScreenSize } from './app_frame';
+import { Covered } from './covered';
 import { nativeDriver } from './native_driver';
 
 export interface SideDrawerControl {
@@ -42,8 +45,10 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
   // Still drawn while sliding out after a close.
   const [drawn, setDrawn] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
-  const { width: screenWidth } = useWindowDimensions();
-  const width = Math.min(drawerWidth, screenWidth - edgeGap);
+  const { width: screenWidth } = useScreenSize();
+  const insets = useSafeAreaInsets();
+  // The panel runs under the system bars; its content keeps clear of them.
+  const width = Math.min(drawerWidth + insets.left, screenWidth - edgeGap);
 
   const open = useCallback(() => {
     setOpen(true);
@@ -75,28 +80,31 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
   return (
     <SideDrawerContext.Provider value={control}>
       <View style={styles.frame}>
-        <View
-          style={styles.frame}
-          accessibilityElementsHidden={isOpen}
-          importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
-        >
+        <Covered covered={isOpen} style={styles.frame}>
           {children}
-        </View>
+        </Covered>
         {drawn && (
           <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'}>
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
               <Pressable
                 style={StyleSheet.absoluteFill}
                 onPress={close}
+                accessibilityRole="button"
                 accessibilityLabel="Fermer le menu"
                 testID="drawer-scrim"
               />
             </Animated.View>
             <Animated.View
               accessibilityViewIsModal
+              testID="drawer-panel"
               style={[
                 styles.panel,
-                { width },
+                {
+                  width,
+                  paddingTop: insets.top,
+                  paddingBottom: insets.bottom,
+                  paddingLeft: insets.left,
+                },
                 {
                   transform: [
                     {

@@ -9,7 +9,6 @@ import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 
 import { makeLocation, makeLogin, makeVersement } from '../fixtures';
-import { loadIconFonts } from '../icon_fonts';
 import { advance, makeCubits, renderWithApp } from '../render';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -19,7 +18,6 @@ function MainOrLogin() {
   return useCubitState().kind === 'LoginState' ? <LoginForm /> : <MainPage />;
 }
 
-beforeAll(loadIconFonts);
 beforeEach(async () => {
   jest.useFakeTimers();
   globals.logins = [makeLogin()];

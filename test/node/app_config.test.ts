@@ -22,18 +22,44 @@ function run(cli: string, args: string[], env: Record<string, string> = {}): any
 }
 
 type Tag = { $: Record<string, string | undefined> };
+type Resources<K extends string> = {
+  resources: Record<K, (Tag & { _?: string; item?: (Tag & { _?: string })[] })[]>;
+};
 type Manifest = {
   manifest: {
     'uses-permission'?: Tag[];
     queries?: { intent?: { action?: Tag[]; data?: Tag[] }[]; package?: Tag[] }[];
-    application: Tag[];
+    application: (Tag & { activity?: Tag[] })[];
   };
 };
 
-function introspectedManifest(env?: Record<string, string>): Manifest {
+function introspected(env?: Record<string, string>) {
   return run(expoCli, ['config', '--type', 'introspect', '--json'], env)._internal.modResults
-    .android.manifest;
+    .android as {
+    manifest: Manifest;
+    styles: Resources<'style'>;
+    colors: Resources<'color'>;
+  };
 }
+
+function introspectedManifest(env?: Record<string, string>): Manifest {
+  return introspected(env).manifest;
+}
+
+/** A PNG file's width and height, read from its header. */
+function pngSize(file: string): [number, number] {
+  const bytes = fs.readFileSync(path.join(root, file));
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+// The Internet, and the fingerprint, face or screen lock of the app's lock (the older name
+// before Android 9). Both unlock permissions are granted at install, without a question.
+const requestedPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 
 const templateExtras = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -46,10 +72,51 @@ jest.setTimeout(60_000);
 
 let config: any;
 let manifest: Manifest;
+let resources: ReturnType<typeof introspected>;
 
 beforeAll(() => {
   config = run(expoCli, ['config', '--type', 'prebuild', '--json']);
-  manifest = introspectedManifest();
+  resources = introspected();
+  manifest = resources.manifest;
+});
+
+describe('launch and look on Android', () => {
+  const style = (name: string) => resources.styles.resources.style.find((s) => s.$.name === name);
+  const item = (name: string, key: string) => style(name)?.item?.find((i) => i.$.name === key)?._;
+  const colour = (name: string) =>
+    resources.colors.resources.color.find((c) => c.$.name === name)?._;
+
+  it("has a 1024 px adaptive icon with its monochrome layer over the palette's mainColor", () => {
+    const { adaptiveIcon } = config.android;
+    expect(adaptiveIcon).toMatchObject({ backgroundColor: '#5D69B3' });
+    expect(pngSize(config.icon)).toEqual([1024, 1024]);
+    expect(pngSize(adaptiveIcon.foregroundImage)).toEqual([1024, 1024]);
+    expect(pngSize(adaptiveIcon.monochromeImage)).toEqual([1024, 1024]);
+    expect(colour('iconBackground')).toBe('#5D69B3');
+  });
+
+  it("starts on a splash screen in the welcome screen's colour, which hands over to the app", () => {
+    const splash = config.plugins.find(
+      (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    );
+    expect(splash?.[1]).toMatchObject({ image: config.icon, backgroundColor: '#EDECF2' });
+    expect(manifest.manifest.application[0].activity?.[0]?.$['android:theme']).toBe(
+      '@style/Theme.App.SplashScreen',
+    );
+    expect(style('Theme.App.SplashScreen')?.$.parent).toBe('Theme.SplashScreen');
+    expect(item('Theme.App.SplashScreen', 'postSplashScreenTheme')).toBe('@style/AppTheme');
+    expect(colour('splashscreen_background')).toBe('#EDECF2');
+  });
+
+  it('draws edge to edge, under transparent system bars, in the light style', () => {
+    // Android 16 leaves no choice; an opt-out key would only be ignored with a warning.
+    expect(config.android).not.toHaveProperty('edgeToEdgeEnabled');
+    expect(item('AppTheme', 'android:statusBarColor')).toBe('@android:color/transparent');
+    expect(item('AppTheme', 'android:navigationBarColor')).toBe('@android:color/transparent');
+    expect(style('AppTheme')?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(config.plugins).toContain('expo-system-ui');
+    expect(config.userInterfaceStyle).toBe('light');
+  });
 });
 
 describe('app config', () => {
@@ -66,24 +133,43 @@ describe('app config', () => {
     expect(config.android.allowBackup).toBe(false);
   });
 
-  it('asks for the Internet only and blocks what the template and libraries add', () => {
-    expect(config.android.permissions).toEqual(['android.permission.INTERNET']);
+  it('asks for the Internet and the unlock only, and blocks what the template and libraries add', () => {
+    expect(config.android.permissions).toEqual(requestedPermissions);
     expect(config.android.blockedPermissions).toEqual(expect.arrayContaining(templateExtras));
   });
 
   it('registers the manifest plugin', () => {
     expect(config.plugins).toContain('./plugins/with_android_queries');
   });
+
+  it('embeds the cut font faces in the Android app, one file named after each face', () => {
+    const fontPlugin = config.plugins.find(
+      (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-font',
+    );
+    const files: string[] = fontPlugin?.[1]?.android?.fonts ?? [];
+    // The names the texts use for their fontFamily (src/misc/fonts.ts).
+    expect(files.map((file) => path.basename(file)).sort()).toEqual(
+      [
+        'Nunito_400Regular.ttf',
+        'Nunito_700Bold.ttf',
+        'Nunito_800ExtraBold.ttf',
+        'Poppins_400Regular.ttf',
+        'Poppins_500Medium.ttf',
+        'Poppins_600SemiBold.ttf',
+      ].sort(),
+    );
+    for (const file of files) expect(fs.existsSync(path.join(root, file))).toBe(true);
+  });
 });
 
 describe('Android manifest', () => {
-  it('requests only the Internet permission; every other one is removed', () => {
+  it('requests only the Internet and unlock permissions; every other one is removed', () => {
     const tags = manifest.manifest['uses-permission'] ?? [];
     const kept = tags.filter((t) => t.$['tools:node'] !== 'remove').map((t) => t.$['android:name']);
     const removed = tags
       .filter((t) => t.$['tools:node'] === 'remove')
       .map((t) => t.$['android:name']);
-    expect(kept).toEqual(['android.permission.INTERNET']);
+    expect([...kept].sort()).toEqual([...requestedPermissions].sort());
     expect(removed).toEqual(expect.arrayContaining(templateExtras));
   });
 
@@ -107,7 +193,7 @@ describe('Android manifest', () => {
         requested.add(match[1]);
       }
     }
-    const allowed = new Set(['android.permission.INTERNET', ...config.android.blockedPermissions]);
+    const allowed = new Set([...requestedPermissions, ...config.android.blockedPermissions]);
     expect([...requested].filter((p) => !allowed.has(p))).toEqual([]);
   });
 
@@ -173,5 +259,52 @@ describe('manifest plugin', () => {
       'com.android.vending',
     ]);
     expect(query.intent!.map((i) => i.data![0].$['android:scheme'])).toEqual(['https', 'tel']);
+  });
+});
+
+describe('build profiles', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+
+  it.each([
+    ['development', 'apk'],
+    ['preview', 'apk'],
+    ['production', 'app-bundle'],
+  ])('%s builds an Android %s', (profile, buildType) => {
+    expect(eas.build[profile].android.buildType).toBe(buildType);
+  });
+
+  it('lets cleartext through only in the development build, against the local backend', () => {
+    expect(eas.build.development.env.VARNEL_ALLOW_CLEARTEXT).toBe('1');
+    for (const profile of ['preview', 'production']) {
+      expect(eas.build[profile].env?.VARNEL_ALLOW_CLEARTEXT).toBeUndefined();
+      expect(eas.build[profile].developmentClient).toBeUndefined();
+    }
+  });
+});
+
+describe('the web page', () => {
+  const html = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
+
+  it("is French, titled Varnel, with the app's theme colour and its icon", () => {
+    expect(html).toMatch(/<html lang="fr">/);
+    expect(html).toMatch(/<title>Varnel<\/title>/);
+    expect(html).toMatch(/<meta name="theme-color" content="#5D69B3" \/>/);
+    expect(html).toMatch(/<link rel="icon" href="\/favicon.ico"/);
+    expect(html).toMatch(/viewport-fit=cover/);
+  });
+
+  it('tells in French that it needs JavaScript', () => {
+    const noscript = /<noscript>([\s\S]*?)<\/noscript>/.exec(html)?.[1] ?? '';
+    expect(noscript).toMatch(/Varnel a besoin de JavaScript/);
+    expect(noscript).not.toMatch(/You need/);
+  });
+
+  it('ships a favicon: an ICO of PNG images', () => {
+    const ico = fs.readFileSync(path.join(root, 'public/favicon.ico'));
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+    const count = ico.readUInt16LE(4);
+    expect(count).toBeGreaterThanOrEqual(2);
+    const firstImage = ico.readUInt32LE(6 + 12);
+    expect(ico.subarray(firstImage + 1, firstImage + 4).toString('latin1')).toBe('PNG');
   });
 });

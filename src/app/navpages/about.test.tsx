@@ -5,7 +5,6 @@ import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { openUrl } from '@/platform/url_launcher';
 import { appStoreId, storeDeveloperId, storeWebHost, supportPhone } from '@/settings';
-import { loadIconFonts } from '../../../test/icon_fonts';
 import { flush, renderWithApp } from '../../../test/render';
 
 import { AboutPage } from './about';
@@ -14,7 +13,6 @@ jest.mock('@/misc/other_app_luncher', () => ({ otherAppLuncher: jest.fn(async ()
 jest.mock('@/platform/url_launcher', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('@/misc/app_info', () => ({ appInfo: jest.fn(async () => {}) }));
 
-beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.clearAllMocks();
   globals.packageInfo = { version: '1.0.3', buildNumber: '7' };

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 
 import { useCubitState } from '@/cubit/app_cubits_context';
@@ -9,6 +8,7 @@ import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import { openUrl } from '@/platform/url_launcher';
 import { appStoreId, storeDeveloperId, storeWebHost, supportPhone } from '@/settings';
+import { Icon } from '@/widgets/icon';
 import { IdentityPage, tightRow } from '@/widgets/identity_page';
 
 const storeApp = 'com.android.vending';
@@ -38,31 +38,31 @@ export function AboutPage() {
         sectionTitle="A propos"
         rows={[
           {
-            icon: <MaterialIcons name="phone-android" size={24} color={iconColor} />,
+            icon: <Icon name="phone-android" size={24} color={iconColor} />,
             title: 'Version',
             subtitle: info?.version ?? '',
             padding: tightRow,
           },
           {
-            icon: <MaterialIcons name="code" size={24} color={iconColor} />,
+            icon: <Icon name="code" size={24} color={iconColor} />,
             title: 'Code version',
             subtitle: info?.buildNumber ?? '',
             padding: tightRow,
           },
           {
-            icon: <MaterialIcons name="star" size={24} color={iconColor} />,
+            icon: <Icon name="star" size={24} color={iconColor} />,
             title: 'Noter',
             subtitle: "Dites nous ce que vous pensez de l'application",
             onPress: () => void otherAppLuncher(appPage, storeApp).catch(ignore),
           },
           {
-            icon: <MaterialIcons name="phone" size={24} color={iconColor} />,
+            icon: <Icon name="phone" size={24} color={iconColor} />,
             title: 'Téléphone',
             subtitle: supportPhone,
             onPress: () => void openUrl('tel:' + supportPhone).catch(ignore),
           },
           {
-            icon: <MaterialIcons name="view-in-ar" size={24} color={iconColor} />,
+            icon: <Icon name="view-in-ar" size={24} color={iconColor} />,
             title: 'Galerie',
             subtitle: 'Visitez notre store',
             onPress: () => void otherAppLuncher(developerPage, storeApp).catch(ignore),

@@ -9,7 +9,6 @@ import { loginKey, passwordKey } from '@/misc/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
-import { loadIconFonts } from '../../../test/icon_fonts';
 import { advance, makeCubits, pressBack, renderWithApp } from '../../../test/render';
 
 import { MainPage } from './main_page';
@@ -31,7 +30,6 @@ const openMenu = async () => {
 };
 const menuIsOpen = () => screen.queryByText('Se déconnecter') !== null;
 
-beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   globals.logins = [makeLogin()];

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,24 +8,25 @@ import { WithSlideMenu } from '@/misc/slide_menu';
 import { useBackHandler } from '@/misc/use_back_handler';
 import { exitApp } from '@/platform/back_button';
 import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
+import { Icon } from '@/widgets/icon';
 
 import { AboutPage } from './about';
 import { ProfilPage } from './profile_page';
 import { StatsPage } from './statistiques';
 
 const tabs: readonly BottomNavItem[] = [
-  { label: 'Accueil', icon: (color) => <MaterialIcons name="apps" size={24} color={color} /> },
+  { label: 'Accueil', icon: (color) => <Icon name="apps" size={24} color={color} /> },
   {
     label: 'Statistiques',
-    icon: (color) => <MaterialIcons name="insert-chart-outlined" size={24} color={color} />,
+    icon: (color) => <Icon name="insert-chart-outlined" size={24} color={color} />,
   },
   {
     label: 'Profil',
-    icon: (color) => <MaterialIcons name="person-outline" size={24} color={color} />,
+    icon: (color) => <Icon name="person-outline" size={24} color={color} />,
   },
   {
     label: 'A propos',
-    icon: (color) => <MaterialIcons name="info-outline" size={24} color={color} />,
+    icon: (color) => <Icon name="info-outline" size={24} color={color} />,
   },
 ];
 

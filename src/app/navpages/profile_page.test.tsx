@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react-native';
 
 import { globals } from '@/misc/globals';
 import { makeLogin } from '../../../test/fixtures';
-import { loadIconFonts } from '../../../test/icon_fonts';
 import { renderWithApp } from '../../../test/render';
 
 import { ProfilPage } from './profile_page';
@@ -15,8 +14,6 @@ const tenant = {
   TELEPHONE: '+225 07 12 34 56 78',
   NATIONALITE: 'Ivoirienne',
 };
-
-beforeAll(loadIconFonts);
 
 describe('ProfilPage', () => {
   it('shows the tenant of entry 0 as received, each item under its title', () => {

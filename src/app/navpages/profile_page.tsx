@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { useCubitState } from '@/cubit/app_cubits_context';
+import { LockRow } from '@/lock/lock_row';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { WithSlideMenu } from '@/misc/slide_menu';
+import { Icon } from '@/widgets/icon';
 import { IdentityPage, tightRow } from '@/widgets/identity_page';
 
 const iconColor = 'rgba(0,0,0,0.54)';
@@ -31,27 +31,28 @@ export function ProfilPage() {
         sectionTitle="Informations"
         rows={[
           {
-            icon: <MaterialIcons name="my-location" size={24} color={iconColor} />,
+            icon: <Icon name="my-location" size={24} color={iconColor} />,
             title: 'Lieu de naissance',
             subtitle: value('LIEU_NAISSANCE'),
             padding: tightRow,
           },
           {
-            icon: <MaterialIcons name="mail-outline" size={24} color={iconColor} />,
+            icon: <Icon name="mail-outline" size={24} color={iconColor} />,
             title: 'Login/Email',
             subtitle: value('LOGIN'),
           },
           {
-            icon: <MaterialIcons name="phone" size={24} color={iconColor} />,
+            icon: <Icon name="phone" size={24} color={iconColor} />,
             title: 'Téléphone',
             subtitle: value('TELEPHONE'),
           },
           {
-            icon: <MaterialIcons name="person" size={24} color={iconColor} />,
+            icon: <Icon name="person" size={24} color={iconColor} />,
             title: 'Nationalité',
             subtitle: value('NATIONALITE'),
           },
         ]}
+        footer={<LockRow />}
       />
     </WithSlideMenu>
   );

@@ -1,11 +1,11 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
 import { makeLogin, makeVersement } from '../../../test/fixtures';
-import { loadIconFonts } from '../../../test/icon_fonts';
+import { iconColour } from '../../../test/icons';
 import { flush, renderWithApp } from '../../../test/render';
 
 import { refreshVersements, StatsPage } from './statistiques';
@@ -18,7 +18,6 @@ function showStats(versements: DataModelVersements[]) {
   return renderWithApp(<StatsPage />);
 }
 
-beforeAll(loadIconFonts);
 beforeEach(() => {
   globals.logins = [makeLogin({ IDLOCATAIRES: '7' })];
   getVersements().mockResolvedValue([]);
@@ -63,9 +62,9 @@ describe('StatsPage cards', () => {
     ['"01" (only exactly "1" counts)', '01', AppColors.dRed, 'Non validé'],
   ])('colours the heart and the star of VALIDER_VERS %s', (_label, flag, color, status) => {
     showStats([makeVersement({ VALIDER_VERS: flag })]);
-    expect(screen.getByLabelText(status)).toHaveStyle({ color });
+    expect(iconColour(screen.getByLabelText(status))).toBe(color);
     const heart = screen.getByTestId('payment-heart', { includeHiddenElements: true });
-    expect(within(heart).getByText(/./, { includeHiddenElements: true })).toHaveStyle({ color });
+    expect(iconColour(heart)).toBe(color);
   });
 
   it.each([

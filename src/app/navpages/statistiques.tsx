@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,9 @@ import { globals } from '@/misc/globals';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
+import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
+import { Icon } from '@/widgets/icon';
 
 const cardHeight = 230;
 const cardMargin = 10;
@@ -64,7 +65,7 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MaterialIcons name="favorite-border" size={20} color={mark} />
+          <Icon name="favorite-border" size={20} color={mark} />
         </View>
       </View>
       <View style={styles.body}>
@@ -80,7 +81,7 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
         </View>
         <View style={styles.status}>
           <Text style={styles.statusLabel}>Statut</Text>
-          <MaterialIcons
+          <Icon
             name="star"
             size={18}
             color={mark}
@@ -98,6 +99,7 @@ function StatsHeader({ onHeight }: { onHeight: (height: number) => void }) {
       {appHeader()}
       <View style={styles.title}>
         <AppLargeText text="Statistiques" size={30} color="black" />
+        <StatementButton />
       </View>
     </View>
   );
@@ -145,7 +147,17 @@ export function StatsPage() {
 }
 
 const styles = StyleSheet.create({
-  title: { marginLeft: 20, marginTop: 20, marginBottom: 10 },
+  title: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+    marginLeft: 20,
+    marginRight: 20,
+    marginTop: 20,
+    marginBottom: 10,
+  },
   page: { flex: 1 },
   card: {
     height: cardHeight,

@@ -256,61 +256,111 @@ describe('form body', () => {
 
 describe('payment page navigation decision', () => {
   const hosts = { wavePayHost: 'pay.wave.com', storeWebHost: 'play.google.com' };
-  const waveLink = `${hosts.wavePayHost}/c/`;
-  const storeLink = `${hosts.storeWebHost}/store/apps/details?id`;
+  const wave = (url: string) => ({
+    action: 'prevent',
+    launch: { kind: 'app', packageName: wavePackage, url },
+  });
+
+  // Pieces an attacker can combine: the configured hosts in every position, look-alike
+  // hosts, user information, separators browsers treat specially, encodings, schemes.
   const piece = fc.oneof(
     fc.constantFrom(
       'https://',
+      'HTTPS://',
       'http://',
       'tel:',
-      'TEL:',
-      'wave://capture/',
+      'wave://capture',
       'wave://',
       'intent://',
-      'market://details?id=x',
+      'javascript:',
       hosts.wavePayHost,
       hosts.storeWebHost,
+      'PAY.WAVE.COM',
+      'evil.example',
       'pay.wave.co',
-      'play.google.com.evil.example',
+      'wave.com',
+      '.',
+      '@',
+      ':',
+      ':443',
+      '\\',
+      '\t',
+      '\n',
+      ' ',
+      '%2E',
+      '%40',
+      '/',
+      '//',
       '/c/',
-      '/store/apps/details?id=',
-      '/store/apps/dev?id=',
-      'hotel',
-      '/hotel/tel',
-      'telephone',
-      '?next=',
-      '&u=',
+      '/store/apps/details',
+      '?id=x',
+      '?',
       '#',
-      '%2F',
+      '&',
     ),
     fc.webUrl(),
-    fc.string({ maxLength: 6 }),
+    fc.string({ maxLength: 4 }),
   );
-  const address = fc.array(piece, { minLength: 1, maxLength: 6 }).map((parts) => parts.join(''));
+  const freeForm = fc.array(piece, { minLength: 1, maxLength: 8 }).map((parts) => parts.join(''));
+  // Addresses shaped like links, so that many come close to a real Wave or store link.
+  const part = (...choices: string[]) =>
+    fc.oneof(
+      { arbitrary: fc.constantFrom(...choices), weight: 4 },
+      { arbitrary: piece, weight: 1 },
+    );
+  const linkLike = fc
+    .tuple(
+      part('https://', 'HTTPS://', 'wave://'),
+      fc.array(part(hosts.wavePayHost, hosts.storeWebHost, 'capture', 'PLAY.google.com'), {
+        minLength: 1,
+        maxLength: 2,
+      }),
+      part('/c/x', '/c/', '/store/apps/details', '/m/x', ''),
+      part('', '?id=x', '?hl=fr&id=y', '?next=pay.wave.com/c/x'),
+      part('', '#wave://capture', '#x'),
+    )
+    .map(([scheme, authority, path, query, fragment]) =>
+      [scheme, ...authority, path, query, fragment].join(''),
+    );
+  const address = fc.oneof({ arbitrary: freeForm, weight: 1 }, { arbitrary: linkLike, weight: 2 });
 
-  it('never sends an address to the wrong app, nor one without a target to any app', () => {
+  it('never hands another app an address whose parsed host is not the configured one', () => {
     fc.assert(
       fc.property(address, (url) => {
         const decision = decideNavigation(url, hosts);
-        const wave = url.includes('wave://capture') || url.includes(waveLink);
-        const store = !wave && url.includes(storeLink);
-        const phone = !wave && !store && /^tel:/i.test(url);
-        if (decision.action === 'navigate') {
-          expect([wave, store, phone]).toEqual([false, false, false]);
+        if (decision.action === 'navigate') return;
+        const target = decision.launch;
+        // Read as a browser reads it (the WHATWG parser), not as our decision does.
+        const parsed = new URL(target.url);
+        if (target.kind === 'url') {
+          expect(parsed.protocol).toBe('tel:');
           return;
         }
-        const target = decision.launch;
-        if (target.kind === 'url') {
-          // Only a telephone link goes to the system, never a page that merely says "tel".
-          expect(phone).toBe(true);
-        } else if (target.packageName === wavePackage) {
-          expect(wave).toBe(true);
-        } else {
-          expect(target.packageName).toBe(storePackage);
-          expect(store).toBe(true);
+        if (parsed.protocol === 'wave:') {
+          expect([target.packageName, parsed.host]).toEqual([wavePackage, 'capture']);
+          return;
         }
+        const expectedHost =
+          target.packageName === wavePackage ? hosts.wavePayHost : hosts.storeWebHost;
+        expect([storePackage, wavePackage]).toContain(target.packageName);
+        expect(parsed.protocol).toBe('https:');
+        expect(parsed.hostname).toBe(expectedHost);
+        expect([parsed.username, parsed.password, parsed.port]).toEqual(['', '', '']);
+        // What is handed on is what was asked for, the host's case aside.
+        expect(target.url.toLowerCase()).toBe(url.toLowerCase());
       }),
-      { numRuns: 5000 },
+      { numRuns: 10_000 },
+    );
+  });
+
+  it('finds the legitimate links among the noise', () => {
+    const code = fc.stringMatching(/^[A-Za-z0-9_-]{1,12}$/);
+    fc.assert(
+      fc.property(code, (c) => {
+        expect(decideNavigation(`https://pay.wave.com/c/${c}`, hosts)).toEqual(
+          wave(`https://pay.wave.com/c/${c}`),
+        );
+      }),
     );
   });
 });

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AppColors } from '@/misc/colors';
+import { readStoredLogin } from '@/misc/credentials';
+import { globals } from '@/misc/globals';
+import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
+import { Icon } from '@/widgets/icon';
+import { useMountedRef } from '@/widgets/use_mounted';
+
+import { lockedLogin, turnLockOff, turnLockOn } from './app_lock';
+
+export const lockTitle = 'Verrouillage';
+export const lockSubtitle = "Empreinte, visage ou verrouillage de l'écran pour se connecter";
+
+/**
+ * "Verrouillage": the remembered credentials wait for the phone's unlock before the automatic
+ * sign-in. Offered only on a phone with a fingerprint, a face or a screen lock set up, and
+ * once credentials are remembered. Turning it on asks for the unlock once, so that nobody
+ * turns on a lock he could not open.
+ */
+export function LockRow() {
+  const mounted = useMountedRef();
+  const [login, setLogin] = useState<string | null>(null);
+  const [on, setOn] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const store = globals.storage;
+    void Promise.all([deviceLockAvailable(), readStoredLogin(store)]).then(
+      ([available, remembered]) => {
+        if (!mounted.current || !available || remembered === null) return;
+        setLogin(remembered);
+        setOn(lockedLogin(store) === remembered);
+      },
+      () => {
+        // Not offered.
+      },
+    );
+  }, [mounted]);
+
+  if (login === null) return null;
+
+  const toggle = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const store = globals.storage;
+    try {
+      if (on) {
+        await turnLockOff(store);
+        if (mounted.current) setOn(false);
+      } else if (await unlockWithDeviceLock('Activer le verrouillage')) {
+        await turnLockOn(store, login);
+        if (mounted.current) setOn(true);
+      }
+    } catch {
+      // Not written: the switch keeps showing what is stored.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.section}>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={lockTitle}
+        accessibilityHint={lockSubtitle}
+        accessibilityState={{ checked: on }}
+        onPress={() => void toggle()}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.leading}>
+          <Icon name="lock-outline" size={24} color="rgba(0,0,0,0.54)" />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{lockTitle}</Text>
+          <Text style={styles.subtitle}>{lockSubtitle}</Text>
+        </View>
+        <Switch
+          value={on}
+          onValueChange={() => void toggle()}
+          trackColor={{ true: AppColors.dGreen, false: '#BDBDBD' }}
+          thumbColor="white"
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', paddingHorizontal: 10, paddingBottom: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: 'white',
+    elevation: 1,
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  leading: { minWidth: 40, marginRight: 16 },
+  texts: { flex: 1, marginRight: 8 },
+  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  subtitle: { fontSize: 14, color: 'rgba(0,0,0,0.6)' },
+});

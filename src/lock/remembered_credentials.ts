@@ -1,0 +1,42 @@
+import { readStoredLogin, readStoredPassword } from '@/misc/credentials';
+import type { LocalStore } from '@/misc/local_store';
+import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
+
+import { lockedLogin, rememberedPasswordUse } from './app_lock';
+
+/** What the phone's unlock prompt says. */
+export const unlockReason = 'Déverrouiller Varnel';
+
+export interface RememberedCredentials {
+  login: string | null;
+  /** The password to fill in now; null when there is none or it waits for the unlock. */
+  password: string | null;
+  /**
+   * With the lock on: asks the phone's owner to unlock and answers the password, or null
+   * when the unlock failed or was cancelled. Null when nothing waits for an unlock.
+   */
+  unlock: (() => Promise<string | null>) | null;
+}
+
+/** The remembered credentials as the login form may use them, the lock considered. */
+export async function readRememberedCredentials(store: LocalStore): Promise<RememberedCredentials> {
+  const [login, password] = await Promise.all([readStoredLogin(store), readStoredPassword(store)]);
+  const lockOn = login !== null && lockedLogin(store) === login;
+  const use = rememberedPasswordUse({
+    hasPassword: password !== null,
+    lockOn,
+    lockAvailable: lockOn && (await deviceLockAvailable()),
+  });
+  switch (use) {
+    case 'fill':
+      return { login, password, unlock: null };
+    case 'unlockFirst':
+      return {
+        login,
+        password: null,
+        unlock: async () => ((await unlockWithDeviceLock(unlockReason)) ? password : null),
+      };
+    default:
+      return { login, password: null, unlock: null };
+  }
+}

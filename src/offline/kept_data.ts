@@ -1,0 +1,224 @@
+import { debugLog } from '@/misc/debug_log';
+import { LocalStore, type TextFile } from '@/misc/local_store';
+import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
+import * as privateFile from '@/platform/private_file';
+
+import { keptOnSignIn } from './offline_rules';
+
+/** Name of the file that keeps the last data of the tenant signed in on the phone. */
+export const keptFileName = 'kept_dataVarnel';
+const tenantKey = 'tenant';
+
+/** A value as it was received, and when. */
+export interface Received<T> {
+  value: T;
+  receivedAt: Date;
+}
+
+/** The last data of one tenant: kept after each successful load, erased at sign-out. */
+export interface KeptTenant {
+  /** The login he signed in with, as typed: the automatic sign-in finds his data by it. */
+  login: string;
+  tenant: Login;
+  rentals: Received<readonly DataModelListLocation[]> | null;
+  payments: Received<readonly DataModelVersements[]> | null;
+  /** The last amount due of each rental, by IDLOCATIONS. */
+  amountsDue: ReadonlyMap<string, Received<string>>;
+}
+
+const loginFields = [
+  'IDLOCATAIRES',
+  'NOM_PRENOMS',
+  'LOGIN',
+  'TELEPHONE',
+  'LIEU_NAISSANCE',
+  'NATIONALITE',
+  'PROFESSION',
+] as const;
+const rentalFields = [
+  'MONTANT',
+  'DESIGNATION',
+  'LOCALISATION_BIENS',
+  'TERMINER',
+  'IDLOCATIONS',
+] as const;
+const paymentFields = [
+  'MONTANT',
+  'DESIGNATION',
+  'MOIS',
+  'ANNEE',
+  'VALIDER_VERS',
+  'MONTANT_VERS',
+] as const;
+
+/** The texts `fields` of a kept object; null when one is missing or not a text. */
+function texts<K extends string>(value: unknown, fields: readonly K[]): Record<K, string> | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const out = {} as Record<K, string>;
+  for (const field of fields) {
+    const text = (value as Record<string, unknown>)[field];
+    if (typeof text !== 'string') return null;
+    out[field] = text;
+  }
+  return out;
+}
+
+function received<T>(value: unknown, read: (raw: unknown) => T | null): Received<T> | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { at, value: raw } = value as { at?: unknown; value?: unknown };
+  const receivedAt = typeof at === 'string' ? new Date(at) : null;
+  if (receivedAt === null || Number.isNaN(receivedAt.getTime())) return null;
+  const read_ = read(raw);
+  return read_ === null ? null : { value: read_, receivedAt };
+}
+
+function list<T>(raw: unknown, one: (item: unknown) => T | null): T[] | null {
+  if (!Array.isArray(raw)) return null;
+  const items: T[] = [];
+  for (const item of raw) {
+    const built = one(item);
+    if (built === null) return null;
+    items.push(built);
+  }
+  return items;
+}
+
+const readRental = (item: unknown) => {
+  const fields = texts(item, rentalFields);
+  return fields && new DataModelListLocation(fields);
+};
+const readPayment = (item: unknown) => {
+  const fields = texts(item, paymentFields);
+  return fields && new DataModelVersements(fields);
+};
+
+/**
+ * The kept tenant of a file's content; null for anything that is not a whole, valid one
+ * (a file from another version, or damaged): what cannot be read is not shown.
+ */
+export function decodeKept(value: unknown): KeptTenant | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const raw = value as Record<string, unknown>;
+  const tenantFields = texts(raw.tenant, loginFields);
+  if (typeof raw.login !== 'string' || tenantFields === null) return null;
+  const amountsDue = new Map<string, Received<string>>();
+  if (typeof raw.amountsDue === 'object' && raw.amountsDue !== null) {
+    for (const [id, entry] of Object.entries(raw.amountsDue)) {
+      const amount = received(entry, (text) => (typeof text === 'string' ? text : null));
+      if (amount !== null) amountsDue.set(id, amount);
+    }
+  }
+  return {
+    login: raw.login,
+    tenant: new Login(tenantFields),
+    rentals: received(raw.rentals, (items) => list(items, readRental)),
+    payments: received(raw.payments, (items) => list(items, readPayment)),
+    amountsDue,
+  };
+}
+
+function encodeKept(kept: KeptTenant): unknown {
+  const at = (r: Received<unknown> | null) =>
+    r === null ? null : { at: r.receivedAt.toISOString(), value: r.value };
+  return {
+    login: kept.login,
+    tenant: kept.tenant,
+    rentals: at(kept.rentals),
+    payments: at(kept.payments),
+    amountsDue: Object.fromEntries([...kept.amountsDue].map(([id, r]) => [id, at(r)])),
+  };
+}
+
+/**
+ * The last data of the tenant signed in on this phone, one tenant at a time. Each successful
+ * load of his rentals, payments or an amount due replaces what was kept of it; an answer for
+ * anyone but the kept tenant is never kept.
+ */
+export class KeptData {
+  private kept: KeptTenant | null = null;
+  private readonly store: LocalStore;
+  readonly ready: Promise<void>;
+
+  constructor(file: TextFile = privateFile) {
+    this.store = LocalStore.open(keptFileName, file);
+    this.ready = this.store.ready.then(() => {
+      this.kept = decodeKept(this.store.get(tenantKey));
+    });
+  }
+
+  /** What is kept, whoever it belongs to. */
+  get current(): KeptTenant | null {
+    return this.kept;
+  }
+
+  /** What is kept for `login` (as typed at sign-in), or null. */
+  forLogin(login: string): KeptTenant | null {
+    return this.kept !== null && this.kept.login === login ? this.kept : null;
+  }
+
+  /**
+   * A tenant signed in: another tenant's data is erased first; his own stays until his
+   * loads replace it.
+   */
+  signedIn(login: string, tenant: Login): void {
+    const keptTenant = this.kept?.tenant.IDLOCATAIRES ?? null;
+    if (keptOnSignIn({ keptTenant, signedIn: tenant.IDLOCATAIRES }) === 'erase') this.kept = null;
+    this.kept = this.kept
+      ? { ...this.kept, login, tenant }
+      : { login, tenant, rentals: null, payments: null, amountsDue: new Map() };
+    this.save();
+  }
+
+  keepRentals(idLocataire: string, rentals: readonly DataModelListLocation[], at = new Date()) {
+    this.update(idLocataire, (kept) => ({ ...kept, rentals: { value: rentals, receivedAt: at } }));
+  }
+
+  keepPayments(idLocataire: string, payments: readonly DataModelVersements[], at = new Date()) {
+    this.update(idLocataire, (kept) => ({
+      ...kept,
+      payments: { value: payments, receivedAt: at },
+    }));
+  }
+
+  keepAmountDue(idLocataire: string, idLocation: string, text: string, at = new Date()) {
+    this.update(idLocataire, (kept) => {
+      const amountsDue = new Map(kept.amountsDue);
+      amountsDue.set(idLocation, { value: text, receivedAt: at });
+      return { ...kept, amountsDue };
+    });
+  }
+
+  /** Forgets everything kept, in memory and in the file. */
+  erase(): Promise<void> {
+    this.kept = null;
+    return this.store.remove(tenantKey).catch((error: unknown) => {
+      debugLog('Kept data not erased: ', error);
+    });
+  }
+
+  private update(idLocataire: string, change: (kept: KeptTenant) => KeptTenant): void {
+    if (this.kept === null || this.kept.tenant.IDLOCATAIRES !== idLocataire) return;
+    this.kept = change(this.kept);
+    this.save();
+  }
+
+  private save(): void {
+    if (this.kept === null) return;
+    this.store.set(tenantKey, encodeKept(this.kept)).catch((error: unknown) => {
+      debugLog('Kept data not written: ', error);
+    });
+  }
+}
+
+let shared: KeptData | undefined;
+
+/** The app's kept data, opened (its file loading) at first use. */
+export function keptData(): KeptData {
+  shared ??= new KeptData();
+  return shared;
+}
+
+/** Tests start from a fresh one on their own file system. */
+export function resetKeptDataForTests(): void {
+  shared = undefined;
+}

@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/misc/colors';
+import { dayAndTimeText } from '@/misc/date_text';
+
+/** "Hors connexion · données du 21/12/2026 à 14:05". */
+export function offlineBannerText(receivedAt: Date): string {
+  return `Hors connexion · données du ${dayAndTimeText(receivedAt)}`;
+}
+
+/**
+ * The strip above kept data: when they were received, and "Réessayer". Where there is no
+ * pull to refresh (the web preview), an "Actualiser" control stands in the same place while
+ * the data are fresh.
+ */
+export function ReloadBar({
+  receivedAt,
+  onReload,
+}: {
+  /** When the data on screen were received, if they are kept ones; null when fresh. */
+  receivedAt: Date | null;
+  onReload: () => void;
+}) {
+  if (receivedAt === null) {
+    if (Platform.OS !== 'web') return null;
+    return (
+      <View style={styles.refreshRow}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onReload}
+          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="refresh" size={18} color={AppColors.mainColor} />
+          <Text style={styles.refreshLabel}>Actualiser</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <MaterialIcons name="cloud-off" size={20} color={AppColors.bigTextColor} />
+      <Text style={styles.text}>{offlineBannerText(receivedAt)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onReload}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryLabel}>Réessayer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginTop: 12,
+    paddingLeft: 12,
+    borderRadius: 12,
+    backgroundColor: '#FCE4E6',
+  },
+  text: { flex: 1, marginLeft: 8, fontSize: 14, color: AppColors.bigTextColor },
+  retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
+  retryLabel: { color: AppColors.dRed, fontSize: 14, fontWeight: '700' },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 12 },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderRadius: 24,
+  },
+  refreshLabel: { marginLeft: 4, color: AppColors.mainColor, fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.6 },
+});

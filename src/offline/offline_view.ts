@@ -1,0 +1,40 @@
+import { ExternalStore } from '@/misc/external_store';
+
+/**
+ * Which of the data on screen are kept ones, and since when: the rentals list, the
+ * payments and the amount due of the rental open. Null for what was loaded afresh.
+ */
+export interface OfflineView {
+  rentalsOf: Date | null;
+  paymentsOf: Date | null;
+  amountDueOf: Date | null;
+}
+
+const online: OfflineView = { rentalsOf: null, paymentsOf: null, amountDueOf: null };
+
+/** Drawn by the banners; written only through the functions below. */
+export const offlineView = new ExternalStore<OfflineView>(online);
+
+function change(part: Partial<OfflineView>): void {
+  offlineView.set({ ...offlineView.getSnapshot(), ...part });
+}
+
+/** The rentals on screen are kept ones, received at `at`; null once loaded afresh. */
+export function showRentalsOf(at: Date | null): void {
+  change({ rentalsOf: at });
+}
+
+/** The payments on screen are kept ones, received at `at`; null once loaded afresh. */
+export function showPaymentsOf(at: Date | null): void {
+  change({ paymentsOf: at });
+}
+
+/** The amount due on screen is a kept one, received at `at`; null once fetched afresh. */
+export function showAmountDueOf(at: Date | null): void {
+  change({ amountDueOf: at });
+}
+
+/** Nothing kept is on screen any more (sign-out, the login form). */
+export function leaveOffline(): void {
+  offlineView.set(online);
+}

@@ -1,0 +1,32 @@
+import { charsetLabel, decodeBody, namedCharset } from '@/papp/charset';
+
+/** What is read of an answer: its Content-Type and its body, as text or as bytes. */
+export interface AnswerBody {
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+  clone(): AnswerBody;
+}
+
+// A text the native side decoded from bytes that were not valid UTF-8 holds U+FFFD where
+// they broke (or a lone surrogate, if a platform let one through); such a text, or one
+// that merely holds U+FFFD, is decoded again from its bytes by our own rule.
+const possiblyBroken = /[\ufffd\ud800-\udfff]/;
+
+/**
+ * The answer's body as text, by the character-set rule of `decodeBody`. React Native's
+ * networking decodes UTF-8 natively (on Android, in Java), and reading the bytes instead
+ * costs a base64 round trip through JavaScript, so a body that names UTF-8 or no charset
+ * at all (the backend's usual answers) is read as text, and read again as bytes only
+ * when that text shows bytes that were not UTF-8 (then Latin-1, when none is named).
+ */
+export async function readAnswerText(answer: AnswerBody): Promise<string> {
+  const contentType = answer.headers.get('content-type');
+  if (charsetLabel(contentType) === null || namedCharset(contentType) === 'utf-8') {
+    const copy = answer.clone();
+    const text = await answer.text();
+    if (!possiblyBroken.test(text)) return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    return decodeBody(new Uint8Array(await copy.arrayBuffer()), contentType);
+  }
+  return decodeBody(new Uint8Array(await answer.arrayBuffer()), contentType);
+}
