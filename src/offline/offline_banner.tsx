@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { dayAndTimeText } from '@/misc/date_text';
+import { Icon } from '@/widgets/icon';
 
 /** "Hors connexion · données du 21/12/2026 à 14:05". */
 export function offlineBannerText(receivedAt: Date): string {
@@ -31,7 +31,7 @@ export function ReloadBar({
           onPress={onReload}
           style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
         >
-          <MaterialIcons name="refresh" size={18} color={AppColors.mainColor} />
+          <Icon name="replay" size={18} color={AppColors.mainColor} />
           <Text style={styles.refreshLabel}>Actualiser</Text>
         </Pressable>
       </View>
@@ -39,7 +39,6 @@ export function ReloadBar({
   }
   return (
     <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <MaterialIcons name="cloud-off" size={20} color={AppColors.bigTextColor} />
       <Text style={styles.text}>{offlineBannerText(receivedAt)}</Text>
       <Pressable
         accessibilityRole="button"
@@ -62,7 +61,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#FCE4E6',
   },
-  text: { flex: 1, marginLeft: 8, fontSize: 14, color: AppColors.bigTextColor },
+  text: { flex: 1, fontSize: 14, color: AppColors.bigTextColor },
   retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
   retryLabel: { color: AppColors.dRed, fontSize: 14, fontWeight: '700' },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 12 },
