@@ -1,18 +1,25 @@
 import type { ReactElement } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { useSideDrawer } from '@/widgets/side_drawer';
 
 import { confirmSignOut } from './sign_out';
 
+/** Room between the status bar and the buttons. */
+const topGap = 12;
+
 function AppHeader() {
   const drawer = useSideDrawer();
   const cubits = useAppCubits();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.row}>
+    // Just below the status bar (the app draws edge to edge on Android; a browser has none):
+    // a fixed 70 left a blank band above the buttons on every main page.
+    <View style={[styles.row, { paddingTop: insets.top + topGap }]}>
       <IconButton accessibilityLabel="Ouvrir le menu" onPress={drawer.open}>
         <Icon name="menu" size={30} color="black" />
       </IconButton>
@@ -37,9 +44,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 20,
-    // Just below the status bar (the app draws edge to edge on Android; the browser has none):
-    // a fixed 70 left a blank band above the buttons on every main page.
-    paddingTop: (StatusBar.currentHeight ?? 0) + 12,
   },
   gap: { flex: 1 },
 });
