@@ -29,4 +29,20 @@ module.exports = defineConfig([
     ignores: ['src/misc/debug_log.ts'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // The tenant's shared values have one writer each, which drops an answer that no
+    // longer belongs to the session or the screen: no other assignment may skip it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/misc/globals.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression[left.object.name='globals'][left.property.name=/^(logins|versements|montantDu|detailLocationSelect)$/]",
+          message: 'Write shared tenant values through their writer in src/misc/globals.ts.',
+        },
+      ],
+    },
+  },
 ]);

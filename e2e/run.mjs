@@ -41,6 +41,7 @@ if (!underTsx) {
   await import('./journeys/onboarding.mjs');
   await import('./journeys/tenant_area.mjs');
   await import('./journeys/payment.mjs');
+  await import('./journeys/late_answers.mjs');
   await import('./journeys/new_capabilities.mjs');
   await import('./journeys/fonts.mjs');
   await import('./journeys/layout.mjs');

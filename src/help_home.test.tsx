@@ -146,6 +146,40 @@ describe('HelpForm', () => {
     expect(shownNotice()).toBeNull();
   });
 
+  describe('its notices belong to it', () => {
+    it('a success replaces its own refusal still waiting: the thanks come next, not a stale "Veuillez saisir…"', async () => {
+      openForm();
+      await fillAndSend('', '', '');
+      await fillAndSend('Koné Aïcha', '', '');
+      await fillAndSend('Koné Aïcha', '0707070707', 'Bonjour');
+      expect(shownNotice()?.message).toBe('Veuillez saisir votre login ou votre nom complet');
+      await advance(5000);
+      expect(shownNotice()).toEqual({
+        message: 'Succès ! Nous traitons actuellement votre demande',
+        color: MaterialColors.green500,
+      });
+    });
+
+    it('a refusal pressed again is not queued twice', async () => {
+      openForm();
+      for (let i = 0; i < 3; i++) await fillAndSend('', '', '');
+      await advance(5000);
+      expect(shownNotice()).toBeNull();
+    });
+
+    it('leaving the form takes its notices away', async () => {
+      const cubits = openForm();
+      await fillAndSend('', '', '');
+      await fillAndSend('Koné Aïcha', '', '');
+      fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+      await flush();
+      expect(cubits.getSnapshot()).toBeInstanceOf(LoginState);
+      expect(shownNotice()).toBeNull();
+      await advance(10_000);
+      expect(shownNotice()).toBeNull();
+    });
+  });
+
   it('shows empty fields again when opened anew', async () => {
     const cubits = openForm();
     fireEvent.changeText(nameField(), 'Aïcha');

@@ -5,7 +5,7 @@ import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { showRequestFailure } from '@/misc/request_failure';
-import { _showSnackBar } from '@/misc/snack_bar';
+import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import { Services } from '@/papp/service';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
@@ -27,6 +27,7 @@ export function digitsOnly(text: string): string {
 export function HelpForm() {
   const cubits = useAppCubits();
   const mounted = useMountedRef();
+  const notices = useNoticeOwner();
   const fontsReady = usePoppinsReady();
   const [loginField, setLoginField] = useState('');
   const [numberField, setNumberField] = useState('');
@@ -35,12 +36,12 @@ export function HelpForm() {
   const send = async () => {
     // Spaces count as content; nothing is trimmed.
     if (loginField === '') {
-      _showSnackBar('Veuillez saisir votre login ou votre nom complet', AppColors.dRed, 5);
+      _showSnackBar(notices, 'Veuillez saisir votre login ou votre nom complet', AppColors.dRed, 5);
       focusNodeLogin.current?.focus();
       return;
     }
     if (numberField === '') {
-      _showSnackBar('Veuillez saisir votre numéro de téléphone', AppColors.dRed, 5);
+      _showSnackBar(notices, 'Veuillez saisir votre numéro de téléphone', AppColors.dRed, 5);
       focusNodeNumber.current?.focus();
       return;
     }
@@ -48,19 +49,24 @@ export function HelpForm() {
     try {
       answer = await Services.postHelp(loginField, numberField, messageField);
     } catch (error) {
-      if (mounted.current) showRequestFailure(error);
+      if (mounted.current) showRequestFailure(notices, error);
       return;
     }
     if (!mounted.current) return;
     if (answer === '') {
-      _showSnackBar("Echec d'envoi veuillez réessayer", AppColors.dRed, 5);
+      _showSnackBar(notices, "Echec d'envoi veuillez réessayer", AppColors.dRed, 5);
       return;
     }
     setLoginField('');
     setNumberField('');
     setMessageField('');
     focusNodeLogin.current?.focus();
-    _showSnackBar('Succès ! Nous traitons actuellement votre demande', MaterialColors.green500, 10);
+    _showSnackBar(
+      notices,
+      'Succès ! Nous traitons actuellement votre demande',
+      MaterialColors.green500,
+      10,
+    );
   };
 
   return (

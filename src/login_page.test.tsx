@@ -278,7 +278,9 @@ describe('LoginForm', () => {
     expect(getVersements).not.toHaveBeenCalled();
   });
 
-  it('a sign-in answer after the form has gone only replaces the tenants', async () => {
+  // This used to pin the fault: the late answer still replaced the tenants (and so the
+  // greeting of whoever signed in since). It is now dropped whole.
+  it('a sign-in answer after the form has gone is dropped: not even the tenants change', async () => {
     const answer = deferred<Login[]>();
     getLogin.mockReturnValue(answer.promise);
     const { cubits } = await openForm();
@@ -287,7 +289,7 @@ describe('LoginForm', () => {
     const tenant = makeLogin();
     await act(async () => answer.resolve([tenant]));
     await advance(2000);
-    expect(globals.logins).toEqual([tenant]);
+    expect(globals.logins).toEqual([]);
     expect(updateProile).not.toHaveBeenCalled();
     expect(shownNotice()).toBeNull();
     expect(globals.storage.get(loginKey)).toBeUndefined();

@@ -5,14 +5,9 @@ import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
 import { readRememberedCredentials } from '@/lock/remembered_credentials';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { rememberCredentials } from '@/misc/credentials';
-import { debugLog } from '@/misc/debug_log';
 import { globals } from '@/misc/globals';
-import { showRequestFailure } from '@/misc/request_failure';
-import { _showSnackBar } from '@/misc/snack_bar';
-import type { Login } from '@/model/data_model';
-import { formatConnectionDate } from '@/papp/connection_date';
-import { Services } from '@/papp/service';
+import { SignInSequence } from '@/misc/sign_in';
+import { useNoticeOwner } from '@/misc/snack_bar';
 import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { PillButton } from '@/widgets/pill_button';
@@ -28,104 +23,39 @@ export const focusNodePassword = createRef<TextInput>();
 
 /** How long after the form's first frame the remembered credentials are sent. */
 export const autoLoginDelayMs = 2000;
-/** How long "Connexion réussie" stays alone before the rentals are loaded. */
-export const afterSignInDelayMs = 1000;
+export { afterSignInDelayMs } from '@/misc/sign_in';
 
 /** The login form: signs in by hand or, with remembered credentials, by itself. */
 export function LoginForm() {
   const cubits = useAppCubits();
   const mounted = useMountedRef();
+  const notices = useNoticeOwner();
   const fontsReady = usePoppinsReady();
   const [loginField, setLoginField] = useState('');
   const [passwordField, setPasswordField] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
-  // The automatic sign-in stands in for a press of "CONTINUER": once the tenant has pressed
-  // it himself, a second sign-in 2 s after opening would only repeat his.
-  const pressedContinue = useRef(false);
+  const [signIn] = useState(
+    () =>
+      new SignInSequence(cubits, {
+        isShown: () => mounted.current,
+        notices,
+        focusLogin: () => focusNodeLogin.current?.focus(),
+        focusPassword: () => focusNodePassword.current?.focus(),
+      }),
+  );
+
   // With the lock on, the remembered password waits for the phone's unlock.
   const unlockRemembered = useRef<(() => Promise<string | null>) | null>(null);
 
-  const _updateProile = (login: Login) => {
-    Services.updateProile(login.IDLOCATAIRES, formatConnectionDate(new Date())).then(
-      (answer) => {
-        if (!mounted.current) return;
-        const counter = globals.logins?.length ?? 0;
-        if (answer === 'SUCCESS') {
-          _showSnackBar('Information de connexion actualisée', AppColors.dRed, 5);
-          if (__DEV__) debugLog('If response counter : ' + counter);
-        } else {
-          _showSnackBar("Echec de mis à jour d'nformation de connexion", AppColors.dRed, 5);
-          if (__DEV__) debugLog('Esle response counter : ' + counter);
-        }
-      },
-      () => {
-        // Not recorded: the sign-in goes on regardless.
-      },
-    );
-  };
-
-  const _getLogin = async (login = loginField, password = passwordField) => {
-    if (login === '') {
-      _showSnackBar('Veuillez saisir votre login', AppColors.dRed, 5);
-      focusNodeLogin.current?.focus();
-      return;
-    }
-    if (password === '') {
-      _showSnackBar('Mot de passe obligatoire', AppColors.dRed, 5);
-      focusNodePassword.current?.focus();
-      return;
-    }
-    let logins: Login[];
-    try {
-      logins = await Services.getLogin(login, password);
-    } catch (error) {
-      if (mounted.current) showRequestFailure(error);
-      return;
-    }
-    globals.logins = logins;
-    if (!mounted.current) return;
-    const tenant = logins[0];
-    if (tenant === undefined) {
-      _showSnackBar('Login ou mot de passe incorrect', AppColors.dRed, 5);
-      return;
-    }
-    _updateProile(tenant);
-    void rememberCredentials(globals.storage, login, password);
-    _showSnackBar('Connexion réussie', MaterialColors.green500, 2);
-    setTimeout(() => {
-      if (!mounted.current) return;
-      void cubits.getLocations(tenant.IDLOCATAIRES);
-      Services.getVersements(tenant.IDLOCATAIRES).then(
-        (versements) => {
-          globals.versements = versements;
-        },
-        () => {
-          // The earlier payments stay.
-        },
-      );
-    }, afterSignInDelayMs);
-  };
-
-  // Opening: forget the last tenant, fill in what is remembered, and sign in by itself
-  // 2 s after the first frame when both fields hold something by then.
+  // Opening: sign out whoever was signed in, fill in what is remembered, and sign in by
+  // itself 2 s after the first frame when both fields hold something by then.
   const autoLogin = useEffectEvent(() => {
-    if (pressedContinue.current || !mounted.current) return;
     const unlock = unlockRemembered.current;
     unlockRemembered.current = null;
-    if (unlock !== null && loginField !== '' && passwordField === '') {
-      const login = loginField;
-      // A failed or cancelled unlock leaves the login filled in and the password empty.
-      void unlock().then((password) => {
-        if (password === null || !mounted.current || pressedContinue.current) return;
-        setPasswordField(password);
-        void _getLogin(login, password);
-      });
-      return;
-    }
-    if (loginField !== '' && passwordField !== '') void _getLogin();
+    signIn.autoLogin(loginField, passwordField, unlock, setPasswordField);
   });
   useEffect(() => {
-    globals.logins = [];
+    signIn.open();
     void readRememberedCredentials(globals.storage).then(
       ({ login, password, unlock }) => {
         if (!mounted.current) return;
@@ -139,7 +69,7 @@ export function LoginForm() {
       },
     );
     setTimeout(autoLogin, autoLoginDelayMs);
-  }, [mounted]);
+  }, [mounted, signIn]);
 
   return (
     <View style={styles.screen}>
@@ -202,10 +132,7 @@ export function LoginForm() {
             color={AppColors.dRed}
             paddingVertical={15}
             labelStyle={[styles.buttonLabel, poppinsStyle(500, fontsReady)]}
-            onPress={() => {
-              pressedContinue.current = true;
-              void _getLogin();
-            }}
+            onPress={() => void signIn.getLogin(loginField, passwordField)}
           />
         </DelayedAnimation>
         <DelayedAnimation delay={1500} style={styles.link}>

@@ -10,7 +10,7 @@ import { WebViewExample } from '@/app/webview';
 import { showInfoDialog } from '@/misc/dialogs';
 import { globals } from '@/misc/globals';
 import { pushPage } from '@/misc/page_stack';
-import { _showSnackBar } from '@/misc/snack_bar';
+import { _showSnackBar, NoticeOwner } from '@/misc/snack_bar';
 import type { EdgeInsets } from '@/platform/safe_area';
 import { TopBar } from '@/widgets/top_bar';
 
@@ -53,7 +53,7 @@ describe.each([
 
   it('a notice keeps its text above the navigation bar', async () => {
     await showMainPage(given);
-    act(() => _showSnackBar('Connexion réussie', '#4CAF50', 2));
+    act(() => _showSnackBar(new NoticeOwner(), 'Connexion réussie', '#4CAF50', 2));
     expect(styleOf('notice-bar')).toMatchObject({
       bottom: 0,
       paddingBottom: 14 + given.bottom,

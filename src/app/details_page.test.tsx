@@ -75,9 +75,11 @@ describe('rental detail', () => {
     expect(screen.getByText('250.5 F')).toHaveStyle({ color: AppColors.dGreen });
   });
 
-  it('shows a rent and an amount due that are not numbers as received', async () => {
-    await showDetail({ MONTANT: 'inconnu' }, '<html>erreur</html>');
-    expect(screen.getByText('<html>erreur</html> F')).toHaveStyle({ color: AppColors.dRed });
+  // An amount due that is not a number no longer reaches the page (the tap fails with
+  // "Connexion impossible", see the unreadable-answers table); a rent that is not a
+  // number is still shown as received.
+  it('shows a rent that is not a number as received', async () => {
+    await showDetail({ MONTANT: 'inconnu' }, '150');
     expect(screen.getByText('Loyer inconnu F')).toBeOnTheScreen();
   });
 

@@ -13,7 +13,7 @@ import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
 import { showInfoDialog } from '@/misc/dialogs';
 import { nunito } from '@/misc/fonts';
-import { globals } from '@/misc/globals';
+import { globals, writeDetailLocationSelect } from '@/misc/globals';
 import { useBackHandler } from '@/misc/use_back_handler';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
@@ -43,9 +43,10 @@ export function DetailPageLocations() {
 
   const detail = state.kind === 'DetailStateLocations' ? state : undefined;
 
-  // Every draw records the rental shown: the payment form reads it from there.
+  // Every draw records the rental shown: the payment form opens for it.
   useEffect(() => {
-    if (detail !== undefined) globals.detailLocationSelect = detail;
+    if (detail === undefined) return;
+    writeDetailLocationSelect(detail, { holds: () => cubits.getSnapshot() === detail });
   });
 
   useBackHandler(() => {

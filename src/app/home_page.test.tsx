@@ -5,7 +5,10 @@ import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { paymentMethods } from '@/widgets/payment_methods';
 import { makeLocation, makeLogin } from '../../test/fixtures';
+import { deferred } from '../../test/deferred';
 import { flush, makeCubits, renderWithApp } from '../../test/render';
+import { currentNotice } from '@/misc/snack_bar';
+import { RequestError } from '@/papp/http';
 
 import { HomePage } from './home_page';
 
@@ -71,6 +74,39 @@ describe('HomePage', () => {
     expect(detail).toHaveBeenCalledTimes(1);
     expect(detail).toHaveBeenCalledWith(rentals[1]);
   });
+
+  it.each([
+    ['succeeds', 'resolve', 'DetailStateLocations', null],
+    ['fails', 'reject', 'LoadedStateListLocations', 'Connexion impossible'],
+  ] as const)(
+    'keeps the tapped card pressed while its amount due loads, until it %s',
+    async (_label, settle, state, notice) => {
+      const amount = deferred<string>();
+      const cubits = makeCubits({ getMontantDu: () => amount.promise });
+      const rentals = [
+        makeLocation({ DESIGNATION: 'Villa 9' }),
+        makeLocation({ DESIGNATION: 'Studio B2' }),
+      ];
+      showHome(rentals, cubits);
+      const card = (name: RegExp) => screen.getByRole('button', { name });
+      fireEvent.press(card(/^Studio B2/));
+      await flush();
+      expect(card(/^Studio B2/)).toBeBusy();
+      expect(card(/^Villa 9/)).not.toBeBusy();
+      expect(screen.getByLabelText('Ouverture de la location')).toBeOnTheScreen();
+
+      await act(async () => {
+        if (settle === 'resolve') amount.resolve('150');
+        else amount.reject(new RequestError('Connexion impossible'));
+      });
+      expect(cubits.getSnapshot().kind).toBe(state);
+      expect(currentNotice.getSnapshot()?.message ?? null).toBe(notice);
+      if (state === 'LoadedStateListLocations') {
+        expect(card(/^Studio B2/)).not.toBeBusy();
+        expect(screen.queryByLabelText('Ouverture de la location')).toBeNull();
+      }
+    },
+  );
 
   it.each([
     ['"Notifications"', 'Notifications'],

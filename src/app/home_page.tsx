@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   ImageBackground,
   Pressable,
@@ -40,13 +41,27 @@ function rentalCardText(location: DataModelListLocation): string {
   return `${location.DESIGNATION}\n${amountText(location.MONTANT)}F/Mois`;
 }
 
+/**
+ * One rental. While its amount due is on its way after a tap, the card stays pressed
+ * (dimmed, with a spinner), so that a slow network does not look like a tap missed.
+ */
 function RentalCard({ location }: { location: DataModelListLocation }) {
   const cubits = useAppCubits();
+  const opening = useSyncExternalStore(
+    cubits.openingLocation.subscribe,
+    cubits.openingLocation.getSnapshot,
+  );
+  const pressed = opening === location;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ busy: pressed }}
       onPress={() => void cubits.detailPageLocations(location)}
-      style={[styles.card, { borderColor: rentalBorderColor(location.TERMINER) }]}
+      style={[
+        styles.card,
+        { borderColor: rentalBorderColor(location.TERMINER) },
+        pressed && styles.cardPressed,
+      ]}
     >
       <ImageBackground
         source={cardPicture}
@@ -55,6 +70,13 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
         imageStyle={styles.cardImage}
       >
         <AppLargeText text={rentalCardText(location)} size={17} color="black" />
+        {pressed && (
+          <ActivityIndicator
+            style={styles.cardSpinner}
+            color={AppColors.mainColor}
+            accessibilityLabel="Ouverture de la location"
+          />
+        )}
       </ImageBackground>
     </Pressable>
   );
@@ -171,6 +193,8 @@ const styles = StyleSheet.create({
   // show only its top-left corner.
   cardImage: { width: '100%', height: '100%' },
   noRental: { paddingTop: 20, paddingRight: 20 },
+  cardPressed: { opacity: 0.6 },
+  cardSpinner: { position: 'absolute', bottom: 20, alignSelf: 'center' },
   methodsTitle: { marginLeft: 20, marginTop: 30, marginBottom: 10 },
   methods: { marginLeft: 20, marginBottom: 20 },
   fallbackFrame: { flex: 1, flexDirection: 'row' },

@@ -6,7 +6,8 @@ import { AppColors, MaterialColors } from '@/misc/colors';
 import { debugLog } from '@/misc/debug_log';
 import { globals } from '@/misc/globals';
 import { pushPage } from '@/misc/page_stack';
-import { _showSnackBar } from '@/misc/snack_bar';
+import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
+import type { DataModelListLocation } from '@/model/data_model';
 import { baseUrl } from '@/settings';
 import { AppText } from '@/widgets/app_text';
 
@@ -27,31 +28,39 @@ export const paymentFormTitle = 'Payement de loyer sécurisé';
 const focusNodeAmount: { current: TextInput | null } = { current: null };
 
 /**
- * Opens the payment form above the current screen; resolves when it has closed. Leaving it
- * with the system back button starts refreshing the amount due of the rental being paid.
+ * What the form pays: the rental shown in the detail when it opened, with its amount due
+ * then. It keeps them until it closes, whatever the detail beneath redraws.
  */
-export function openPaymentForm(): Promise<void> {
-  return pushPage(<PayTechWidget />, {
-    onWillPop: () => {
-      const state = globals.detailLocationSelect;
-      return state === undefined ? true : onBackAfterPay(state.location.IDLOCATIONS);
-    },
-  });
+export interface PaymentTarget {
+  readonly location: DataModelListLocation;
+  readonly montantDu: string;
 }
 
-function showFormNotice(message: string): void {
-  _showSnackBar(message, AppColors.dRed, 5);
+/**
+ * Opens the payment form above the current screen for the rental the detail shows;
+ * resolves when it has closed. Leaving it with the system back button starts refreshing
+ * the amount due of the rental being paid.
+ */
+export function openPaymentForm(): Promise<void> {
+  const state = globals.detailLocationSelect;
+  if (state === undefined) return Promise.resolve();
+  const target: PaymentTarget = { location: state.location, montantDu: globals.montantDu };
+  return pushPage(<PayTechWidget target={target} />, {
+    onWillPop: () => onBackAfterPay(target.location.IDLOCATIONS),
+  });
 }
 
 /**
  * The payment amount form: what is due (or paid in advance), the amount to pay with its
  * fee, and "Passer au payement", which opens the PayTech page for the amount to settle.
  */
-export function PayTechWidget() {
+export function PayTechWidget({ target }: { target: PaymentTarget }) {
   const [amountText, setAmountText] = useState('');
   const [feeText, setFeeText] = useState('');
   const [amountFocused, setAmountFocused] = useState(false);
-  const montantDu = globals.montantDu;
+  const notices = useNoticeOwner();
+  const { montantDu } = target;
+  const showFormNotice = (message: string) => _showSnackBar(notices, message, AppColors.dRed, 5);
 
   useEffect(() => {
     debugLog('0');
@@ -78,13 +87,11 @@ export function PayTechWidget() {
         showFormNotice(tooSmallMessage(outcome.settle));
         return;
       case 'accepted': {
-        const state = globals.detailLocationSelect;
-        if (state === undefined) return;
         const address = payTechAddress({
           baseUrl,
-          idLocation: state.location.IDLOCATIONS,
+          idLocation: target.location.IDLOCATIONS,
           settle: outcome.settle,
-          montantDu: globals.montantDu,
+          montantDu,
           amountText,
         });
         void pushPage(<WebViewExample address={address} />);

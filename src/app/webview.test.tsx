@@ -6,8 +6,8 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
-import { pageCount, pushPage } from '@/misc/page_stack';
-import { currentNotice } from '@/misc/snack_bar';
+import { pageCount, popPage, pushPage } from '@/misc/page_stack';
+import { _showSnackBar, currentNotice, NoticeOwner } from '@/misc/snack_bar';
 import { openUrl } from '@/platform/url_launcher';
 
 import { advance, flush, pressBack, renderWithApp } from '../../test/render';
@@ -310,5 +310,27 @@ describe('web view settings', () => {
       hasOnOpenWindowEvent: true,
     });
     expect(screen.getByTestId('payment-web-view').props.incognito).toBeUndefined();
+  });
+});
+
+describe("the page's notices belong to it", () => {
+  it('five navigations make one notice, and closing the page takes it away at once', async () => {
+    await openPage();
+    for (let step = 0; step < 5; step++) expect(request(`${page}&step=${step}`)).toBe(true);
+    expectNotice('Chargement...');
+    await advance(4000);
+    // Nothing of the five was left waiting.
+    expect(currentNotice.getSnapshot()).toBeNull();
+
+    request(`${page}&step=5`);
+    expectNotice('Chargement...');
+    act(() => popPage());
+    expect(currentNotice.getSnapshot()).toBeNull();
+    // The payment form beneath speaks at once, not 20 s later.
+    const form = new NoticeOwner();
+    act(() =>
+      _showSnackBar(form, 'Impssible de verser 99.0 \n Veuillez réesayer', AppColors.dRed, 5),
+    );
+    expect(currentNotice.getSnapshot()?.message).toMatch(/^Impssible de verser/);
   });
 });

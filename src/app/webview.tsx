@@ -9,7 +9,7 @@ import { poppins } from '@/misc/fonts';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { popPage } from '@/misc/page_stack';
-import { _showSnackBar } from '@/misc/snack_bar';
+import { _showSnackBar, type NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
@@ -21,8 +21,8 @@ import { decideNavigation, type LaunchTarget } from './navigation_decision';
 const titleBarHeight = 56;
 
 /** The payment page's notices: orange, in the plain bar style, for 4 seconds. */
-function showPageNotice(message: string): void {
-  _showSnackBar(message, MaterialColors.orange500, 4, 'plain');
+function showPageNotice(owner: NoticeOwner, message: string): void {
+  _showSnackBar(owner, message, MaterialColors.orange500, 4, 'plain');
 }
 
 /** Hands the checked address of a decision to its app or to the system. */
@@ -47,6 +47,7 @@ export function progressLook(percent: number): { color: string; label: string } 
  */
 export function WebViewExample({ address }: { address: string }) {
   const [controller, setController] = useState<WebViewController | null>(null);
+  const notices = useNoticeOwner();
   // The first address loads without the web view asking, so it is checked here.
   const [firstDecision] = useState(() => decideNavigation(address));
   // A first address handed to another app leaves nothing to load.
@@ -71,14 +72,14 @@ export function WebViewExample({ address }: { address: string }) {
   const onNavigationRequest = useCallback(
     (url: string): boolean => {
       setWebPageOk(true);
-      showPageNotice('Chargement...');
+      showPageNotice(notices, 'Chargement...');
       const decision = decideNavigation(url);
       if (decision.action === 'navigate') return true;
       // The web view needs its answer at once; the other app opens after it.
       void Promise.resolve().then(() => launch(decision.launch));
       return false;
     },
-    [setWebPageOk],
+    [setWebPageOk, notices],
   );
 
   const onProgress = useCallback((reported: number) => {
@@ -112,7 +113,11 @@ export function WebViewExample({ address }: { address: string }) {
           <Icon name="arrow-back" size={24} color="white" />
         </Pressable>
         <Text style={styles.title}>Varnel</Text>
-        <NavigationControls controller={controller} onNavigate={() => setWebPageOk(true)} />
+        <NavigationControls
+          controller={controller}
+          onNavigate={() => setWebPageOk(true)}
+          notices={notices}
+        />
       </View>
       {progress < 1 && (
         <View style={styles.progressArea}>
@@ -166,15 +171,18 @@ export function WebViewExample({ address }: { address: string }) {
 export function NavigationControls({
   controller,
   onNavigate,
+  notices,
 }: {
   controller: WebViewController | null;
   onNavigate: () => void;
+  /** The payment page's own notices. */
+  notices: NoticeOwner;
 }) {
   const disabled = controller === null;
   const goBack = () => {
     if (controller === null) return;
     if (!controller.canGoBack()) {
-      showPageNotice('Aucune page précedente');
+      showPageNotice(notices, 'Aucune page précedente');
       return;
     }
     onNavigate();
@@ -183,7 +191,7 @@ export function NavigationControls({
   const goForward = () => {
     if (controller === null) return;
     if (!controller.canGoForward()) {
-      showPageNotice('Aucune page suivante');
+      showPageNotice(notices, 'Aucune page suivante');
       return;
     }
     onNavigate();
@@ -192,7 +200,7 @@ export function NavigationControls({
   const reload = () => {
     if (controller === null) return;
     onNavigate();
-    showPageNotice('Actualisation...');
+    showPageNotice(notices, 'Actualisation...');
     controller.reload();
   };
   const iconColor = disabled ? 'rgba(255, 255, 255, 0.5)' : 'white';

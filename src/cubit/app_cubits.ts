@@ -1,4 +1,8 @@
-import { globals } from '@/misc/globals';
+import { ExternalStore } from '@/misc/external_store';
+import { allOf, type Ticket, writeMontantDu } from '@/misc/globals';
+import { showRequestFailure } from '@/misc/request_failure';
+import { LatestOnly, onSessionEnd, sessionTicket } from '@/misc/session';
+import { NoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
 import type { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
@@ -30,8 +34,16 @@ export class AppCubits {
   private hasEmitted = false;
   private readonly listeners = new Set<Listener>();
   private readonly welcomeTimer: ReturnType<typeof setTimeout>;
-  /** The rentals kept from the last completed `getLocations`. */
-  listeLocations: readonly DataModelListLocation[] | undefined;
+  private readonly stopListening: () => void;
+  private readonly loads = new LatestOnly();
+  private readonly taps = new LatestOnly();
+  private _listeLocations: readonly DataModelListLocation[] | undefined;
+  private stateNotices = new NoticeOwner();
+  /**
+   * The rental whose amount due is being fetched after a tap, null when none: its card
+   * shows that it was pressed until the detail opens or the request fails.
+   */
+  readonly openingLocation = new ExternalStore<DataModelListLocation | null>(null);
 
   constructor(
     private readonly dataServices: Pick<DataServices, 'getListLocations'>,
@@ -43,6 +55,30 @@ export class AppCubits {
     this.welcomeTimer = setTimeout(() => {
       if (this.state instanceof WelcomeState) this.emit(new SocialState());
     }, welcomeDurationMs);
+    // The rentals belong to the tenant who loaded them: gone with his session.
+    this.stopListening = onSessionEnd(() => {
+      this.loads.cancel();
+      this.taps.cancel();
+      this.openingLocation.set(null);
+      this._listeLocations = undefined;
+    });
+  }
+
+  /** The rentals kept from the last completed `getLocations` of the current session. */
+  get listeLocations(): readonly DataModelListLocation[] | undefined {
+    return this._listeLocations;
+  }
+
+  /** The notices of the screen shown now: they go when another state replaces it. */
+  get screenNotices(): NoticeOwner {
+    return this.stateNotices;
+  }
+
+  /** Keeps the rentals of an answer that still belongs to the tenant and the moment. */
+  private writeListeLocations(list: readonly DataModelListLocation[], ticket: Ticket): boolean {
+    if (!ticket.holds()) return false;
+    this._listeLocations = list;
+    return true;
   }
 
   /** For `useSyncExternalStore`: bound once so React sees stable functions. */
@@ -60,6 +96,8 @@ export class AppCubits {
     if (this.hasEmitted && next.equals(this.state)) return;
     this.state = next;
     this.hasEmitted = true;
+    this.stateNotices.close();
+    this.stateNotices = new NoticeOwner();
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -81,44 +119,68 @@ export class AppCubits {
 
   /**
    * Shows the spinner, fetches the tenant's rentals and shows the tenant area. A failed
-   * request shows a retry screen instead of spinning forever.
+   * request, or an answer that is no list of rentals, shows a retry screen instead of
+   * spinning forever. Only the latest load counts, and only for the session it was asked
+   * in, while its spinner is still shown.
    */
   async getLocations(idLocataire: string): Promise<void> {
     this.emit(new LoadingState());
+    const ticket = allOf(this.loads.issue(), sessionTicket(), {
+      holds: () => this.state instanceof LoadingState,
+    });
+    let locations: DataModelListLocation[];
     try {
-      const locations = await this.dataServices.getListLocations(idLocataire);
-      this.listeLocations = locations;
-      this.emit(new LoadedStateListLocations(locations));
+      locations = await this.dataServices.getListLocations(idLocataire);
     } catch {
-      if (this.state instanceof LoadingState) this.emit(new LoadingFailedState(idLocataire));
+      if (ticket.holds()) this.emit(new LoadingFailedState(idLocataire));
+      return;
+    }
+    if (this.writeListeLocations(locations, ticket)) {
+      this.emit(new LoadedStateListLocations(locations));
     }
   }
 
   /**
    * Fetches the rental's amount due into `montantDu`, then shows its detail. The list
-   * stays on screen while waiting; a failed request changes nothing.
+   * stays on screen while waiting, the tapped card pressed; a failure says "Connexion
+   * impossible" and leaves the list as it was. Only the latest tap counts, and only while
+   * the screen it was made on is still shown in the same session.
    */
   async detailPageLocations(location: DataModelListLocation): Promise<void> {
+    const tappedOn = this.state;
+    const notices = this.stateNotices;
+    const ticket = allOf(this.taps.issue(), sessionTicket(), {
+      holds: () => this.state === tappedOn,
+    });
+    this.openingLocation.set(location);
     let answer: string;
     try {
       answer = await this.getMontantDu(location.IDLOCATIONS);
-    } catch {
+    } catch (error) {
+      if (!ticket.holds()) return;
+      this.openingLocation.set(null);
+      showRequestFailure(notices, error);
       return;
     }
-    globals.montantDu = 'NaN';
-    if (answer !== '') globals.montantDu = answer;
+    if (!ticket.holds()) return;
+    this.openingLocation.set(null);
+    if (!writeMontantDu(answer, ticket)) {
+      showRequestFailure(notices, undefined);
+      return;
+    }
     this.emit(new DetailStateLocations(location));
   }
 
   /** Back to the tenant area with the rentals kept from the last load, without a request. */
   goHomeListeLocation(): void {
-    if (this.listeLocations === undefined) return;
-    this.emit(new LoadedStateListLocations(this.listeLocations));
+    if (this._listeLocations === undefined) return;
+    this.emit(new LoadedStateListLocations(this._listeLocations));
   }
 
   /** Stops the welcome timer; the app never needs it, tests do. */
   dispose(): void {
     clearTimeout(this.welcomeTimer);
+    this.stopListening();
     this.listeners.clear();
   }
 }

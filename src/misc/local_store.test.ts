@@ -169,31 +169,39 @@ describe('LocalStore writes', () => {
 });
 
 describe('LocalStore crash safety', () => {
-  it('loads the temporary file when the main one is missing', async () => {
+  it('puts a temporary file left alone by a crash in place before anything else', async () => {
     tempFile().write('{"localLoginVarnel":"fatou"}');
     const store = await openLoaded();
     expect(store.get('localLoginVarnel')).toBe('fatou');
+    expect([onDisk(), tempFile().exists]).toEqual(['{"localLoginVarnel":"fatou"}', false]);
   });
 
-  it('prefers the main file over a temporary one left by a crash before the move', async () => {
+  it.each([
+    // A whole temporary copy is the newest map: its write failed or was cut at the move.
+    ['a whole temporary copy wins over the file', '{"localLoginVarnel":"new"}', 'new'],
+    ['a temporary copy cut short is dropped', '{"localLoginVarnel":"ne', 'old'],
+  ])('%s', async (_, tempText, expected) => {
     mainFile().write('{"localLoginVarnel":"old"}');
-    tempFile().write('{"localLoginVarnel":"new"}');
-    expect((await openLoaded()).get('localLoginVarnel')).toBe('old');
+    tempFile().write(tempText);
+    const store = await openLoaded();
+    expect(store.get('localLoginVarnel')).toBe(expected);
+    expect(JSON.parse(onDisk()!)).toEqual({ localLoginVarnel: expected });
+    expect(tempFile().exists).toBe(false);
   });
 
   // The real write is interrupted at each point where the app could die; a new store, as
-  // after a restart, must then load the old map or the new one, never a mix or nothing.
+  // after a restart, must then load a whole map, never a mix or nothing; the newest one
+  // when its text had been written whole.
   it.each([
-    ['before the move', 'old', () => Promise.reject(new Error('killed'))],
+    ['before the move', () => Promise.reject(new Error('killed'))],
     [
       'after the move deleted the old file',
-      'new',
       () => {
         mainFile().delete();
         return Promise.reject(new Error('killed'));
       },
     ],
-  ])('leaves a whole map when killed %s', async (_, expected, interruptedMove) => {
+  ])('leaves the newest whole map when killed %s', async (_, interruptedMove) => {
     const store = await openLoaded();
     await store.set('localLoginVarnel', 'old');
     await store.set('other', 'old');
@@ -204,18 +212,93 @@ describe('LocalStore crash safety', () => {
     move.mockRestore();
 
     const restarted = await openLoaded();
-    expect([restarted.get('localLoginVarnel'), restarted.get('other')]).toEqual([
-      expected,
-      expected,
-    ]);
+    expect([restarted.get('localLoginVarnel'), restarted.get('other')]).toEqual(['new', 'new']);
   });
 
-  it('recovers after an interrupted write: the next write replaces both files', async () => {
-    tempFile().write('{"stale":true}');
+  it('survives a second crash: killed in the move, then in the next write of the copy', async () => {
+    // First crash: inside the move, after the old file was deleted. Only the copy is left.
+    tempFile().write('{"localLoginVarnel":"fatou"}');
+    const restarted = await openLoaded();
+    expect(restarted.get('localLoginVarnel')).toBe('fatou');
+
+    // Second crash: the next write is cut while it fills the temporary copy.
+    const write = File.prototype.write;
+    jest.spyOn(File.prototype, 'write').mockImplementationOnce(function (this: File, text) {
+      write.call(this, String(text).slice(0, 10));
+      throw new Error('killed');
+    });
+    await expect(restarted.set('localLoginVarnel', 'awa')).rejects.toThrow('killed');
+    jest.restoreAllMocks();
+
+    const again = await openLoaded();
+    expect(again.get('localLoginVarnel')).toBe('fatou');
+  });
+
+  it('replaces the file and leaves no temporary copy on the next write after a recovery', async () => {
+    tempFile().write('{"localLoginVarnel":"ne');
     mainFile().write('{"localLoginVarnel":"old"}');
     const store = await openLoaded();
     await store.set('localLoginVarnel', 'new');
     expect(onDisk()).toBe('{"localLoginVarnel":"new"}');
     expect(tempFile().exists).toBe(false);
+  });
+});
+
+describe('LocalStore failed writes', () => {
+  /** The real file store, whose next `failures` writes fail. */
+  function failingWrites(failures: number) {
+    const attempts: string[] = [];
+    const file: TextFile = {
+      readText: fileStore.readText,
+      writeTextAtomically: async (n, text) => {
+        attempts.push(text);
+        if (attempts.length <= failures) throw new Error('disk full');
+        await fileStore.writeTextAtomically(n, text);
+      },
+    };
+    return { file, attempts };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('retries a failed last write after a while, with no change to carry it', async () => {
+    mainFile().write('{"localLoginVarnel":"old"}');
+    const { file, attempts } = failingWrites(2);
+    const store = await openLoaded(file);
+    await expect(store.set('localLoginVarnel', 'awa')).rejects.toThrow('disk full');
+    expect(onDisk()).toBe('{"localLoginVarnel":"old"}');
+
+    await jest.advanceTimersByTimeAsync(1_000); // second failure
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(attempts).toHaveLength(3);
+    expect(onDisk()).toBe('{"localLoginVarnel":"awa"}');
+    // Written: nothing more is tried.
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(attempts).toHaveLength(3);
+  });
+
+  it('lets the next change carry a failed write, without a retry of its own', async () => {
+    mainFile().write('{}');
+    const { file, attempts } = failingWrites(1);
+    const store = await openLoaded(file);
+    await expect(store.set('a', 1)).rejects.toThrow('disk full');
+    await store.set('b', 2);
+    expect(onDisk()).toBe('{"a":1,"b":2}');
+    await jest.advanceTimersByTimeAsync(120_000);
+    // The failed write and the one that carried it.
+    expect(attempts).toEqual(['{"a":1}', '{"a":1,"b":2}']);
+  });
+
+  it('gives up retrying after a few tries, until the next change', async () => {
+    mainFile().write('{}');
+    const { file, attempts } = failingWrites(100);
+    const store = await openLoaded(file);
+    await expect(store.set('a', 1)).rejects.toThrow('disk full');
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    // The write, then three retries.
+    expect(attempts).toHaveLength(4);
+    await expect(store.set('b', 2)).rejects.toThrow('disk full');
+    expect(attempts).toHaveLength(5);
   });
 });

@@ -1,9 +1,44 @@
+import { useEffect, useState } from 'react';
+
 import { ExternalStore } from './external_store';
 
 export type NoticeStyle = 'bold' | 'plain';
 
+/**
+ * Whom a notice speaks for: a screen while it is on screen, or a signed-in session. Once
+ * it has closed, its notices are taken down and its waiting ones dropped: a notice about a
+ * page the tenant has left, or about a tenant who signed out, would only mislead.
+ */
+export class NoticeOwner {
+  private open = true;
+
+  /**
+   * `inSequence`: the owner's notices tell one story in order (a sign-in's "Connexion
+   * réussie", then the connection record), so a newer one does not replace a waiting one.
+   * A screen's newer notice, by default, corrects the one it had still waiting.
+   */
+  constructor(readonly inSequence = false) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Closes the owner for good (a screen that left, a session that ended). */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    dropNoticesOf(this);
+  }
+
+  /** Opens it again: React may run a screen's effects twice for one screen on screen. */
+  reopen(): void {
+    this.open = true;
+  }
+}
+
 export interface Notice {
   readonly id: number;
+  readonly owner: NoticeOwner;
   readonly message: string;
   readonly color: string;
   readonly seconds: number;
@@ -11,7 +46,7 @@ export interface Notice {
   readonly style: NoticeStyle;
 }
 
-const waiting: Notice[] = [];
+let waiting: Notice[] = [];
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -19,34 +54,75 @@ let hideTimer: ReturnType<typeof setTimeout> | undefined;
 export const currentNotice = new ExternalStore<Notice | null>(null);
 
 function showNext(): void {
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = undefined;
   const notice = waiting.shift() ?? null;
   currentNotice.set(notice);
   if (notice === null) return;
-  hideTimer = setTimeout(() => {
-    hideTimer = undefined;
-    showNext();
-  }, notice.seconds * 1000);
+  hideTimer = setTimeout(showNext, notice.seconds * 1000);
+}
+
+function sameNotice(a: Notice, b: Omit<Notice, 'id'>): boolean {
+  return (
+    a.owner === b.owner &&
+    a.message === b.message &&
+    a.color === b.color &&
+    a.seconds === b.seconds &&
+    a.style === b.style
+  );
 }
 
 /**
- * Shows a transient notice at the bottom of the screen for `seconds`. A notice asked for
- * while another is showing waits for it to go; notices come in the order asked. They
- * live above every screen, so they outlive the screen that asked.
+ * Shows a transient notice at the bottom of the screen for `seconds`, on behalf of
+ * `owner`. A notice asked for while another is showing waits for it to go; notices come
+ * in the order asked. They are drawn above every screen, so a screen's own may stay past
+ * it only as long as its owner is open (a sign-in's notices belong to the session it
+ * started, and stay while the tenant area replaces the form).
+ *
+ * The same notice already on screen or waiting is not queued again, and a newer notice
+ * replaces its owner's one still waiting: five quick refusals make one notice, not 25 s
+ * of them.
  */
 export function _showSnackBar(
+  owner: NoticeOwner,
   message: string,
   color: string,
   seconds: number,
   style: NoticeStyle = 'bold',
 ): void {
-  waiting.push({ id: nextId++, message, color, seconds, style });
-  if (currentNotice.getSnapshot() === null && hideTimer === undefined) showNext();
+  if (!owner.isOpen) return;
+  const asked = { owner, message, color, seconds, style };
+  const shown = currentNotice.getSnapshot();
+  if ((shown !== null && sameNotice(shown, asked)) || waiting.some((n) => sameNotice(n, asked))) {
+    return;
+  }
+  if (!owner.inSequence) waiting = waiting.filter((notice) => notice.owner !== owner);
+  waiting.push({ id: nextId++, ...asked });
+  if (shown === null) showNext();
+}
+
+function dropNoticesOf(owner: NoticeOwner): void {
+  waiting = waiting.filter((notice) => notice.owner !== owner);
+  if (currentNotice.getSnapshot()?.owner === owner) showNext();
+}
+
+/**
+ * A notice owner that lives as long as the calling screen: its notices go when the
+ * screen goes.
+ */
+export function useNoticeOwner(): NoticeOwner {
+  const [owner] = useState(() => new NoticeOwner());
+  useEffect(() => {
+    owner.reopen();
+    return () => owner.close();
+  }, [owner]);
+  return owner;
 }
 
 /** Drops every notice at once (tests, and nothing else, need a clean slate). */
 export function clearNotices(): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   hideTimer = undefined;
-  waiting.length = 0;
+  waiting = [];
   currentNotice.set(null);
 }

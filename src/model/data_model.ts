@@ -26,26 +26,29 @@ function asObject(value: unknown, record: string): JsonObject {
   return value as JsonObject;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
- * Reads every key in order; a missing key, null or any non-text value fails at that
- * key. Keys read but not kept by a record must pass the same check.
+ * Checks every key in order; a missing key, null or any non-text value fails at that
+ * key. Keys read but not kept by a record must pass the same check. Answers the object
+ * itself, now known to hold these texts: the record copies what it keeps from it, with no
+ * object in between (10,000 rentals are built on a phone's interpreter).
  */
 function readTexts<K extends string>(
   value: unknown,
   record: string,
   keys: readonly K[],
-): Record<K, string> {
+): Readonly<Record<K, string>> {
   const object = asObject(value, record);
-  const texts = {} as Record<K, string>;
-  for (const key of keys) {
-    const text = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const text = hasOwn.call(object, key) ? object[key] : undefined;
     if (typeof text !== 'string') {
       const found = text === undefined ? 'missing' : text === null ? 'null' : typeof text;
       throw new RecordFormatError(`${record}: ${key} must be a text (${found})`, key);
     }
-    texts[key] = text;
   }
-  return texts;
+  return object as Readonly<Record<K, string>>;
 }
 
 /** Keys read from a tenant object, in order. */

@@ -7,6 +7,7 @@ import {
   postForm,
   RequestError,
   setBaseUrlForTests,
+  setMaxAnswerBytesForTests,
   setRequestTimeoutMs,
 } from './http';
 
@@ -149,6 +150,43 @@ describe('postForm', () => {
     const error = await failureOf(postForm('/x.php', []));
     expect(error.message).toBe('Connexion impossible');
     expect((error.cause as Error).name).toBe('AbortError');
+  });
+
+  describe('answer size limit', () => {
+    const limit = 1000;
+    beforeEach(() => setMaxAnswerBytesForTests(limit));
+    afterEach(() => setMaxAnswerBytesForTests());
+
+    const body = (bytes: number) => '[' + '"x",'.repeat(Math.ceil(bytes / 4)) + '"x"]';
+    const chunked =
+      (text: string) => (_request: unknown, response: import('node:http').ServerResponse) => {
+        // No Content-Length: only the bytes read can tell.
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        for (let i = 0; i < text.length; i += 100) response.write(text.slice(i, i + 100));
+        response.end();
+      };
+
+    it.each([
+      ['declared past the limit', () => server.respond(200, body(limit + 10))],
+      [
+        'sent in pieces past the limit, without a declared length',
+        () => server.handle(chunked(body(limit + 10))),
+      ],
+    ])('fails as a transport failure for an answer %s', async (_label, answer) => {
+      answer();
+      const error = await failureOf(postForm('/getlocations.php', []));
+      expect(error.message).toBe('Connexion impossible');
+      expect(error.status).toBeUndefined();
+    });
+
+    it.each([
+      ['declared', () => server.respond(200, 'é'.repeat(limit / 2))],
+      ['in pieces', () => server.handle(chunked('a'.repeat(limit)))],
+    ])('reads an answer of exactly the limit, %s', async (_label, answer) => {
+      answer();
+      const { text } = await postForm('/x.php', []);
+      expect(new TextEncoder().encode(text).length).toBe(limit);
+    });
   });
 
   it('lets a request override the time limit', async () => {

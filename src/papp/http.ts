@@ -27,7 +27,18 @@ export class RequestError extends Error {
  */
 export const defaultRequestTimeoutMs = 30_000;
 
-const config = { baseUrl, timeoutMs: defaultRequestTimeoutMs };
+/**
+ * The largest answer read: 8 MB, more than twice what 10,000 payments take. A bigger one
+ * (a runaway script, a wrong page) would cost a cheap phone seconds and its memory, so it
+ * fails as a cut connection does.
+ */
+export const defaultMaxAnswerBytes = 8 * 1024 * 1024;
+
+const config = {
+  baseUrl,
+  timeoutMs: defaultRequestTimeoutMs,
+  maxAnswerBytes: defaultMaxAnswerBytes,
+};
 
 /** Points the requests at another server (tests start their own on a free port). */
 export function setBaseUrlForTests(url: string = baseUrl): void {
@@ -36,6 +47,10 @@ export function setBaseUrlForTests(url: string = baseUrl): void {
 
 export function setRequestTimeoutMs(ms: number = defaultRequestTimeoutMs): void {
   config.timeoutMs = ms;
+}
+
+export function setMaxAnswerBytesForTests(bytes: number = defaultMaxAnswerBytes): void {
+  config.maxAnswerBytes = bytes;
 }
 
 /** The full address of a server script, with the database as DBNAME. */
@@ -71,12 +86,59 @@ export async function postForm(
       redirect: 'manual',
       signal: controller.signal,
     });
-    return { status: response.status, text: await readAnswerText(response) };
+    return { status: response.status, text: await readLimited(response, config.maxAnswerBytes) };
   } catch (error) {
     throw new RequestError(connexionImpossible, { cause: error });
   } finally {
     clearTimeout(timer);
   }
+}
+
+class AnswerTooLarge extends Error {
+  constructor(limit: number) {
+    super(`answer larger than ${limit} bytes`);
+    this.name = 'AnswerTooLarge';
+  }
+}
+
+/**
+ * The answer's text, refused past `limit` bytes: at once when the declared length says
+ * so; where the platform streams the body (the browser), as soon as the bytes read pass
+ * it; where it hands the body over whole (React Native), before it is parsed.
+ */
+async function readLimited(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge(limit);
+  }
+  const reader = response.body?.getReader?.();
+  if (reader === undefined) {
+    const text = await readAnswerText(response);
+    // A text has at most one character per byte: past the limit in characters, the
+    // bytes were past it too.
+    if (text.length > limit) throw new AnswerTooLarge(limit);
+    return text;
+  }
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return readAnswerText(new Response(bytes, { headers: response.headers }));
 }
 
 /**

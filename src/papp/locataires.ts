@@ -1,24 +1,25 @@
 import { debugLog } from '@/misc/debug_log';
 import { DataModelListLocation } from '@/model/data_model';
 
-import { postForm } from './http';
+import { connexionImpossible, postForm, RequestError } from './http';
 
 /** The rentals request. Holds nothing between calls; the navigation holder owns one. */
 export class DataServices {
   /**
-   * The tenant's rentals. An answer that arrived but is not a 200 list of complete
-   * rentals gives an empty list; a transport failure fails with "Connexion impossible".
+   * The tenant's rentals; `[]` when he has none. Fails with "Connexion impossible" on a
+   * transport failure, a status other than 200, and an answer that is not a JSON list of
+   * complete rentals: an error page must never read as "no lease".
    */
   async getListLocations(idLocataire: string): Promise<DataModelListLocation[]> {
     const { status, text } = await postForm('/getlocations.php', [['idLocataire', idLocataire]]);
-    if (status !== 200) return [];
+    if (status !== 200) throw new RequestError(connexionImpossible, { status });
     try {
       const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return [];
-      debugLog(decoded);
+      if (!Array.isArray(decoded)) throw new TypeError('rentals: expected a JSON list');
+      if (__DEV__) debugLog(decoded);
       return decoded.map((element: unknown) => DataModelListLocation.fromJson(element));
-    } catch {
-      return [];
+    } catch (error) {
+      throw new RequestError(connexionImpossible, { cause: error, status });
     }
   }
 }

@@ -28,6 +28,12 @@ export function tryParseDecimal(text: string): number | null {
   return Number(trimmed);
 }
 
+/** A finite decimal number ("NaN" and "Infinity" are none), as amounts must be. */
+export function isDecimalAmount(text: string): boolean {
+  const value = tryParseDecimal(text);
+  return value !== null && Number.isFinite(value);
+}
+
 /** The double a decimal text denotes; throws `NumberFormatError` on anything else. */
 export function parseDecimal(text: string): number {
   const value = tryParseDecimal(text);

@@ -84,13 +84,17 @@ const requests = [
 ] as const;
 
 describe('every request', () => {
-  it.each(requests)('$name posts its form, in order, to $path', async ({ call, path, form }) => {
-    server.respond(200, '[]');
-    await call();
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].url).toBe(`/api${path}?DBNAME=quillonx_dru_test`);
-    expect(server.requests[0].form).toEqual(form);
-  });
+  it.each(requests)(
+    '$name posts its form, in order, to $path',
+    async ({ name, call, path, form }) => {
+      // An empty list, or for the amount due no amount: each a valid answer.
+      server.respond(200, name === 'getMontantDu' ? '' : '[]');
+      await call();
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0].url).toBe(`/api${path}?DBNAME=quillonx_dru_test`);
+      expect(server.requests[0].form).toEqual(form);
+    },
+  );
 
   it.each(requests)(
     '$name fails with "Connexion impossible" when nothing listens',
@@ -148,9 +152,12 @@ describe('an answer with a status other than 200', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it.each(statuses)('getListLocations gives an empty list on %i', async (status) => {
+  // It used to give an empty list, which read as "no lease".
+  it.each(statuses)('getListLocations fails with "Connexion impossible" on %i', async (status) => {
     server.respond(status, JSON.stringify([locationJson()]));
-    await expect(dataServices.getListLocations('7')).resolves.toEqual([]);
+    await expect(dataServices.getListLocations('7')).rejects.toThrow(
+      new RequestError('Connexion impossible'),
+    );
   });
 });
 
@@ -226,6 +233,22 @@ describe('getMontantDu', () => {
     await expect(Services.getMontantDu('12')).resolves.toBe(body);
     expect(log).toHaveBeenCalledWith(body);
   });
+
+  // These used to be returned as the amount due, shown and sent to the gateway.
+  it.each([
+    ['a PHP warning before the digits', '<br /><b>Warning</b>: Undefined index in x.php<br />1500'],
+    ['an error page', '<html><body>Fatal error in /var/www/api/x.php</body></html>'],
+    ['"Infinity"', 'Infinity'],
+    ['"NaN" as text', 'NaN'],
+    ['a hexadecimal number', '0x10'],
+    ['a JSON object', '{"resultat":"1500"}'],
+    ['a comma decimal', '1500,5'],
+  ])('fails with "Connexion impossible" on %s', async (_label, body) => {
+    server.respond(200, body);
+    await expect(Services.getMontantDu('12')).rejects.toThrow(
+      new RequestError('Connexion impossible'),
+    );
+  });
 });
 
 describe('getListLocations', () => {
@@ -238,16 +261,25 @@ describe('getListLocations', () => {
     expect(log).toHaveBeenCalledWith(list);
   });
 
+  it('gives an empty list for an empty array: no rentals', async () => {
+    server.respond(200, '[]');
+    await expect(dataServices.getListLocations('7')).resolves.toEqual([]);
+  });
+
+  // Each of these used to give an empty list, as if the tenant had no lease.
   it.each([
-    ['empty array', '[]'],
     ['an object', JSON.stringify(locationJson())],
     ['not JSON', '<html>erreur</html>'],
     ['empty text', ''],
     ['an element that is not an object', '[1]'],
     ['an incomplete rental', JSON.stringify([locationJson(), { ...locationJson(), MONTANT: 750 }])],
-  ])('gives an empty list for %s', async (_label, body) => {
+  ])('fails with "Connexion impossible" for %s', async (_label, body) => {
     server.respond(200, body);
-    await expect(dataServices.getListLocations('7')).resolves.toEqual([]);
+    await expect(dataServices.getListLocations('7')).rejects.toMatchObject({
+      name: 'RequestError',
+      message: 'Connexion impossible',
+      status: 200,
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import { showInfoDialog } from '@/misc/dialogs';
 import { DataModelVersements, Login, recordsFromJson } from '@/model/data_model';
 
 import { connexionImpossible, endpointUrl, postForm, RequestError } from './http';
-import { converToInt } from './numbers';
+import { converToInt, isDecimalAmount } from './numbers';
 
 const locatairesPath = '/locataires.php';
 
@@ -56,7 +56,9 @@ async function getVersements(idLocataire: string): Promise<DataModelVersements[]
 /**
  * The rental's amount due as the backend writes it (negative when paid in advance, ""
  * when there is none); "NaN" when the script answers with another status than 200.
- * A transport failure still fails.
+ * Fails with "Connexion impossible" on a transport failure and on an answer that is
+ * neither the empty text nor a decimal number (an error page, a PHP warning before the
+ * digits, "Infinity", "0x10"): that is no amount, and must not be shown or paid as one.
  */
 async function getMontantDu(idLocation: string): Promise<string> {
   const { status, text } = await postForm('/getMontantDuAuMoisSelectionner.php', [
@@ -64,6 +66,8 @@ async function getMontantDu(idLocation: string): Promise<string> {
   ]);
   if (status !== 200) return 'NaN';
   if (__DEV__) debugLog(text);
+  if (text !== '' && !isDecimalAmount(text))
+    throw new RequestError(connexionImpossible, { status });
   return text;
 }
 

@@ -1,5 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
+/** One process, one store per file: nothing else writes it between two writes. */
+export const sharedWithOtherWriters = false;
+
 /** Suffix of the temporary copy that a write fills before it replaces the file. */
 export const tempSuffix = '.tmp';
 
@@ -10,13 +13,29 @@ function fileNamed(name: string): File {
 /**
  * Reads a text file from the app's documents directory; null when it does not exist.
  *
- * A write replaces the file by moving its temporary copy over it, and the move deletes the
- * old file before renaming: a crash in between leaves only the temporary copy, which then
- * holds the newest complete text.
+ * A write fills a temporary copy, then moves it over the file, and the move deletes the
+ * old file before renaming. A temporary copy found here is a write that did not finish:
+ * before anything else it is put in place when it is the only copy or a whole text
+ * (`isWhole`: the newest map, whose write failed or was cut at the move), and dropped when
+ * it was cut short beside the file. So the next write, which truncates the temporary copy
+ * first, can never destroy the only copy left.
  */
-export async function readText(name: string): Promise<string | null> {
-  for (const file of [fileNamed(name), fileNamed(name + tempSuffix)]) {
-    if (file.exists) return file.text();
+export async function readText(
+  name: string,
+  isWhole: (text: string) => boolean = () => true,
+): Promise<string | null> {
+  const file = fileNamed(name);
+  const temp = fileNamed(name + tempSuffix);
+  if (temp.exists) {
+    try {
+      if (!file.exists || isWhole(await temp.text())) await temp.move(file, { overwrite: true });
+      else temp.delete();
+    } catch {
+      // Left as they are: the copies are read below, the file first.
+    }
+  }
+  for (const copy of [fileNamed(name), fileNamed(name + tempSuffix)]) {
+    if (copy.exists) return copy.text();
   }
   return null;
 }

@@ -33,4 +33,33 @@ describe('the store on the web preview', () => {
     expect(reopened.get('localLoginVarnel')).toBe('awa.k');
     expect([...items.keys()]).toEqual(['login_dataVarnel']);
   });
+
+  it('keeps the keys another tab wrote: each write re-reads the stored map', async () => {
+    const [tabA, tabB] = [LocalStore.open('shared', webFiles), LocalStore.open('shared', webFiles)];
+    await Promise.all([tabA.ready, tabB.ready]);
+    await tabA.set('localLoginVarnel', 'awa.k');
+    await tabB.set('lock', 'on');
+    expect(JSON.parse(items.get('shared')!)).toEqual({ localLoginVarnel: 'awa.k', lock: 'on' });
+
+    // Per key, the last writer wins; a key removed in one tab stays removed.
+    await tabA.set('lock', 'off');
+    await tabB.remove('localLoginVarnel');
+    await tabA.set('theme', 'dark');
+    expect(JSON.parse(items.get('shared')!)).toEqual({ lock: 'off', theme: 'dark' });
+    // A tab reads what it last wrote together with the others' keys.
+    expect([tabA.get('localLoginVarnel'), tabA.get('lock')]).toEqual([undefined, 'off']);
+  });
+
+  it('retries a write the browser refused (storage full) with the next change', async () => {
+    const store = LocalStore.open('full', webFiles);
+    await store.ready;
+    const setItem = window.localStorage.setItem;
+    window.localStorage.setItem = () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+    await expect(store.set('a', 1)).rejects.toThrow('quota');
+    window.localStorage.setItem = setItem;
+    await store.set('b', 2);
+    expect(JSON.parse(items.get('full')!)).toEqual({ a: 1, b: 2 });
+  });
 });

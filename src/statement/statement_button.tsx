@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
-import { _showSnackBar } from '@/misc/snack_bar';
+import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
@@ -16,6 +16,7 @@ export const statementFailureText = 'Impossible de préparer le relevé';
  */
 export function StatementButton() {
   const mounted = useMountedRef();
+  const notices = useNoticeOwner();
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
     if (busy) return;
@@ -25,7 +26,7 @@ export function StatementButton() {
       const { sharePaymentStatement } = await import('./share_statement');
       await sharePaymentStatement();
     } catch {
-      if (mounted.current) _showSnackBar(statementFailureText, AppColors.dRed, 5);
+      if (mounted.current) _showSnackBar(notices, statementFailureText, AppColors.dRed, 5);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -24,6 +24,7 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { makeVersement } from '../fixtures';
 import { OnboardingScreens } from '../onboarding';
 import { makeCubits, renderWithApp } from '../render';
+import { signInAs } from '../session';
 
 import {
   armFault,
@@ -63,15 +64,15 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   notices = [];
   const show = snackBar._showSnackBar;
-  jest.spyOn(snackBar, '_showSnackBar').mockImplementation((message, ...rest) => {
+  jest.spyOn(snackBar, '_showSnackBar').mockImplementation((owner, message, ...rest) => {
     notices.push(message);
-    show(message, ...rest);
+    show(owner, message, ...rest);
   });
   // A React error, an update outside act or a crash in a handler lands here.
   consoleError = jest.spyOn(console, 'error');
   await globals.storage.ready;
   secureItems.clear();
-  globals.logins = [tenant];
+  signInAs(tenant);
 });
 
 afterEach(async () => {
@@ -214,13 +215,14 @@ describe('statistics under payments faults', () => {
     renderWithApp(<StatsPage />);
     await settled(getVersements);
 
-    // The page shows what it was built from either way.
-    expect(screen.getByText('Versement connu')).toBeOnTheScreen();
     if (rejects(outcome)) {
+      // An unreadable answer keeps the tenant's own last good list, on screen too.
       expect(globals.versements).toBe(earlier);
+      expect(screen.getByText('Versement connu')).toBeOnTheScreen();
     } else {
       expect(globals.versements.length).toBeGreaterThan(0);
       expect(globals.versements[0].DESIGNATION).toBe('Studio Les Flamboyants B2');
+      expect(screen.getAllByText('Studio Les Flamboyants B2').length).toBeGreaterThan(0);
     }
     expect(notices).toEqual([]);
   });
@@ -250,21 +252,18 @@ describe('rental detail under amount-due faults', () => {
     });
 
     if (rejects(outcome)) {
-      // Nothing changes: the list stays, and so does the amount last fetched.
+      // The list stays, and so does the amount last fetched; the tenant is told.
       expect(cubits.getSnapshot().kind).toBe('LoadedStateListLocations');
       expect(globals.montantDu).toBe('4200');
+      expect(notices).toEqual([connexionImpossible]);
+      expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
       return;
     }
-    const stored = {
-      NaN: 'NaN',
-      emptyText: 'NaN',
-      baseline: '225000',
-      truncatedJson: '[{"IDLOCATAIRES":"1",',
-      wrappedText: '{"resultat":"225000"}',
-    }[outcome as 'NaN' | 'emptyText' | 'baseline' | 'truncatedJson' | 'wrappedText'];
+    const stored = { NaN: 'NaN', emptyText: 'NaN', baseline: '225000' }[
+      outcome as 'NaN' | 'emptyText' | 'baseline'
+    ];
     expect(globals.montantDu).toBe(stored);
     expect(cubits.getSnapshot().kind).toBe('DetailStateLocations');
-    // An answer that is no number still shows, as received, on the red "due" line.
     expect(await screen.findByText('Montant dû à ce jour')).toBeOnTheScreen();
     expect(screen.getByText(stored + ' F')).toBeOnTheScreen();
   });

@@ -82,9 +82,9 @@ describe('the password on the road from sign-in to payment', () => {
     }
     const notices: string[] = [];
     const show = snackBar._showSnackBar;
-    jest.spyOn(snackBar, '_showSnackBar').mockImplementation((message, ...rest) => {
+    jest.spyOn(snackBar, '_showSnackBar').mockImplementation((owner, message, ...rest) => {
       notices.push(message);
-      show(message, ...rest);
+      show(owner, message, ...rest);
     });
     const addresses: string[] = [];
     const bodies: string[] = [];

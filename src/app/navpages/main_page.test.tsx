@@ -10,6 +10,7 @@ import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
 import { advance, makeCubits, pressBack, renderWithApp } from '../../../test/render';
+import { signInAs } from '../../../test/session';
 
 import { MainPage } from './main_page';
 
@@ -32,7 +33,7 @@ const menuIsOpen = () => screen.queryByText('Se déconnecter') !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  globals.logins = [makeLogin()];
+  signInAs(makeLogin());
   globals.versements = [makeVersement()];
   jest.spyOn(Services, 'getVersements').mockResolvedValue([makeVersement()]);
   secureItems.clear();

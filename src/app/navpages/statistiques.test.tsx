@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
@@ -8,8 +8,12 @@ import { makeLogin, makeVersement } from '../../../test/fixtures';
 import { iconColour } from '../../../test/icons';
 import { flush, renderWithApp } from '../../../test/render';
 
-import { refreshVersements, StatsPage } from './statistiques';
+import { endSession, refreshVersements } from '@/misc/session';
+
 import { deferred } from '../../../test/deferred';
+import { signInAs } from '../../../test/session';
+
+import { StatsPage } from './statistiques';
 
 const getVersements = () => jest.spyOn(Services, 'getVersements');
 
@@ -19,7 +23,7 @@ function showStats(versements: DataModelVersements[]) {
 }
 
 beforeEach(() => {
-  globals.logins = [makeLogin({ IDLOCATAIRES: '7' })];
+  signInAs(makeLogin({ IDLOCATAIRES: '7' }));
   getVersements().mockResolvedValue([]);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -114,23 +118,21 @@ describe('StatsPage cards', () => {
 });
 
 describe('StatsPage refresh', () => {
-  it('refreshes the shared list for the next visit and keeps drawing what it was built from', async () => {
+  // The page used to keep the list it was built from beside the refreshed one (two copies
+  // of what may be 10,000 payments); it now shows the refreshed list when it lands.
+  it('replaces the list on screen with the refreshed one when it lands', async () => {
     const request = deferred<DataModelVersements[]>();
     getVersements().mockReturnValue(request.promise);
     const fresh = [makeVersement({ DESIGNATION: 'Villa 9' })];
-    const view = showStats([makeVersement({ DESIGNATION: 'Studio B2' })]);
+    showStats([makeVersement({ DESIGNATION: 'Studio B2' })]);
     expect(Services.getVersements).toHaveBeenCalledTimes(1);
     expect(Services.getVersements).toHaveBeenCalledWith('7');
-
-    request.resolve(fresh);
-    await flush();
-    expect(globals.versements).toBe(fresh);
     expect(screen.getByText('Studio B2')).toBeOnTheScreen();
-    expect(screen.queryByText('Villa 9')).toBeNull();
 
-    view.unmount();
-    renderWithApp(<StatsPage />);
+    await act(async () => request.resolve(fresh));
+    expect(globals.versements).toBe(fresh);
     expect(screen.getByText('Villa 9')).toBeOnTheScreen();
+    expect(screen.queryByText('Studio B2')).toBeNull();
   });
 
   it('keeps the earlier list when the refresh fails', async () => {
@@ -142,11 +144,8 @@ describe('StatsPage refresh', () => {
     expect(screen.getByText('Mars 2023')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['empty', []],
-    ['undefined', undefined],
-  ])('sends nothing and still draws when logins is %s', (_label, logins) => {
-    globals.logins = logins;
+  it('sends nothing and still draws when nobody is signed in', () => {
+    endSession();
     showStats([makeVersement()]);
     expect(Services.getVersements).not.toHaveBeenCalled();
     expect(screen.getByText('Mars 2023')).toBeOnTheScreen();
@@ -154,24 +153,22 @@ describe('StatsPage refresh', () => {
 });
 
 describe('refreshVersements', () => {
-  it('drops an answer that arrives after another tenant signed in', async () => {
+  it("drops an answer that arrives after another tenant signed in: he never sees the first one's", async () => {
     const request = deferred<DataModelVersements[]>();
     getVersements().mockReturnValue(request.promise);
-    const theirs = [makeVersement()];
-    globals.versements = theirs;
-    const refresh = refreshVersements('7');
-    globals.logins = [makeLogin({ IDLOCATAIRES: '8' })];
+    const refresh = refreshVersements();
+    signInAs(makeLogin({ IDLOCATAIRES: '8' }));
     request.resolve([makeVersement({ DESIGNATION: 'not for tenant 8' })]);
     await refresh;
-    expect(globals.versements).toBe(theirs);
+    expect(globals.versements).toEqual([]);
   });
 
   it('never lets an older answer replace a newer one', async () => {
     const first = deferred<DataModelVersements[]>();
     const second = deferred<DataModelVersements[]>();
     getVersements().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const older = refreshVersements('7');
-    const newer = refreshVersements('7');
+    const older = refreshVersements();
+    const newer = refreshVersements();
     const newest = [makeVersement({ MOIS: '4' })];
     second.resolve(newest);
     await newer;

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '@/misc/amount_text';
 import { appHeader } from '@/misc/app_header';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { nunito } from '@/misc/fonts';
-import { globals } from '@/misc/globals';
+import { versementsStore } from '@/misc/globals';
+import { refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
@@ -26,29 +27,6 @@ function validationColor(validerVers: string): string {
 /** The period a payment covers: the month's French name, a blank, the year as stored. */
 function paymentPeriod(versement: DataModelVersements): string {
   return `${Services.converToMonth(versement.MOIS)} ${versement.ANNEE}`;
-}
-
-// Refreshes are numbered so that an answer older than one already written never replaces it.
-let refreshCount = 0;
-let lastWritten = 0;
-
-/**
- * Replaces `versements` with the tenant's payments as the backend has them now. A failure
- * keeps the earlier list. An answer that comes back after another tenant signed in is
- * dropped: it would put the previous tenant's payments on the new tenant's screen.
- */
-export function refreshVersements(idLocataire: string): Promise<void> {
-  const ticket = ++refreshCount;
-  return Services.getVersements(idLocataire).then(
-    (list) => {
-      if (ticket < lastWritten || globals.logins?.[0]?.IDLOCATAIRES !== idLocataire) return;
-      lastWritten = ticket;
-      globals.versements = list;
-    },
-    () => {
-      // No message: the page keeps showing what it has.
-    },
-  );
 }
 
 function PaymentCard({ versement }: { versement: DataModelVersements }) {
@@ -107,19 +85,19 @@ function StatsHeader({ onHeight }: { onHeight: (height: number) => void }) {
 
 /**
  * The "Statistiques" tab: the tenant's payments, one card each, in the backend's order.
- * Each visit starts one refresh, which the next visit shows.
+ * Each visit starts one refresh, shown as soon as it lands.
  */
 export function StatsPage() {
-  // What the shared list holds when the tab is brought up; the refresh does not redraw it.
-  const [versements] = useState(() => globals.versements);
+  // The page draws the shared list itself: when the refresh replaces it, the page shows
+  // the new one and the old can go, rather than two copies being kept.
+  const versements = useSyncExternalStore(versementsStore.subscribe, versementsStore.getSnapshot);
   const started = useRef(false);
   const [headerHeight, setHeaderHeight] = useState(0);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const idLocataire = globals.logins?.[0]?.IDLOCATAIRES;
-    if (idLocataire !== undefined) void refreshVersements(idLocataire);
+    void refreshVersements();
   }, []);
 
   return (

@@ -1,0 +1,112 @@
+import type { DataModelVersements, Login } from '@/model/data_model';
+import { Services } from '@/papp/service';
+
+import { allOf, clearTenantValues, type Ticket, writeLogins, writeVersements } from './globals';
+import { NoticeOwner } from './snack_bar';
+
+/**
+ * The signed-in session: begun by a successful sign-in (its tenant is entry 0 of the
+ * answer), ended by sign-out, by the login form opening and by the next sign-in. Its
+ * notices ("Connexion réussie" and the connection record) go with it.
+ */
+export class Session extends NoticeOwner {
+  constructor(readonly idLocataire: string) {
+    super(true);
+  }
+}
+
+let current: Session | null = null;
+/** Counts the starts and ends of sessions: a request's moment is the count when it left. */
+let epoch = 0;
+const endListeners = new Set<() => void>();
+
+/** The session signed in now, or null. */
+export function currentSession(): Session | null {
+  return current;
+}
+
+/**
+ * A ticket for an answer that belongs to the present moment: it stops holding as soon as
+ * a session starts or ends, so that nothing asked for one tenant lands on the next.
+ */
+export function sessionTicket(): Ticket {
+  const at = epoch;
+  return { holds: () => at === epoch };
+}
+
+/**
+ * Tickets for a series of requests where only the latest counts (taps on rentals,
+ * presses of a button): issuing one ends the hold of every earlier one.
+ */
+export class LatestOnly {
+  private count = 0;
+
+  issue(): Ticket {
+    const mine = ++this.count;
+    return { holds: () => mine === this.count };
+  }
+
+  /** Ends the hold of every ticket issued so far. */
+  cancel(): void {
+    this.count++;
+  }
+}
+
+/** Runs `listener` each time a session ends; returns the unsubscribe. */
+export function onSessionEnd(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+/**
+ * Ends the session, if any, and forgets every value of its tenant: his tenants list,
+ * payments, rental and amount due, the rentals kept by the navigation holder, and his
+ * waiting notices. Every answer still on its way for him is dropped when it lands.
+ */
+export function endSession(): void {
+  const ended = current;
+  current = null;
+  epoch++;
+  clearTenantValues();
+  ended?.close();
+  for (const listener of [...endListeners]) listener();
+}
+
+/**
+ * Starts the session of the tenant who just signed in (entry 0 of `logins`), after
+ * ending the previous one. `ticket` is the sign-in's own: it must still hold.
+ */
+export function startSession(logins: Login[], ticket: Ticket): Session | null {
+  const tenant = logins[0];
+  if (tenant === undefined || !ticket.holds()) return null;
+  endSession();
+  writeLogins(logins, sessionTicket());
+  current = new Session(tenant.IDLOCATAIRES);
+  return current;
+}
+
+// Payments requests are numbered: an answer older than one already applied is dropped.
+let paymentsAsked = 0;
+let paymentsWritten = 0;
+
+/**
+ * Replaces `versements` with the session's payments as the backend has them now. The
+ * answer is applied only if the session is still the current one and no later answer was
+ * applied; a failure (or an unreadable answer) keeps the list this tenant already had,
+ * which is never another tenant's since the session's start cleared it.
+ */
+export function refreshVersements(session: Session | null = current): Promise<void> {
+  if (session === null || session !== current) return Promise.resolve();
+  const number = ++paymentsAsked;
+  const ticket = allOf(sessionTicket(), { holds: () => number > paymentsWritten });
+  return Services.getVersements(session.idLocataire).then(
+    (list: DataModelVersements[]) => {
+      if (writeVersements(list, ticket)) paymentsWritten = number;
+    },
+    () => {
+      // No message: the page keeps showing what it has.
+    },
+  );
+}

@@ -1,0 +1,152 @@
+import type { AppCubits } from '@/cubit/app_cubits';
+import type { Login } from '@/model/data_model';
+import { formatConnectionDate } from '@/papp/connection_date';
+import { Services } from '@/papp/service';
+
+import { AppColors, MaterialColors } from './colors';
+import { rememberCredentials } from './credentials';
+import { debugLog } from './debug_log';
+import { allOf, globals, type Ticket, writeLogins } from './globals';
+import { showRequestFailure } from './request_failure';
+import {
+  currentSession,
+  endSession,
+  LatestOnly,
+  refreshVersements,
+  type Session,
+  sessionTicket,
+  startSession,
+} from './session';
+import { _showSnackBar, type NoticeOwner } from './snack_bar';
+
+/** How long "Connexion réussie" stays alone before the rentals are loaded. */
+export const afterSignInDelayMs = 1000;
+
+/** What the sign-in needs of the login form that runs it. */
+export interface LoginFormHandle {
+  /** True while this form is on screen. */
+  isShown(): boolean;
+  /** The form's own notices (missing fields, wrong credentials, no connection). */
+  readonly notices: NoticeOwner;
+  focusLogin(): void;
+  focusPassword(): void;
+}
+
+/**
+ * The sign-in of one login form, from the press of "CONTINUER" (or the automatic
+ * sign-in) to the loading of the tenant area. The form draws; this decides.
+ *
+ * Only the latest press counts, and only while its form is still shown: a slow answer
+ * that lands after the tenant pressed again, went to the help form, or after someone
+ * else signed in on the phone, is dropped without a trace.
+ */
+export class SignInSequence {
+  private readonly presses = new LatestOnly();
+  private sent = false;
+
+  constructor(
+    private readonly cubits: AppCubits,
+    private readonly form: LoginFormHandle,
+  ) {}
+
+  /** The form opens: whoever was signed in is signed out, and his values forgotten. */
+  open(): void {
+    endSession();
+  }
+
+  /**
+   * The automatic sign-in with the remembered credentials, 2 s after the form's first
+   * frame. It stands in for a press of "CONTINUER": once the tenant's own press has sent
+   * a sign-in, it would only repeat it (a press that sent nothing does not count).
+   *
+   * With the lock on, the remembered password waits for the phone's unlock (`unlock`):
+   * once given, it is filled in (`fillPassword`) and sent. A failed or cancelled unlock
+   * leaves the login filled in and the password empty.
+   */
+  autoLogin(
+    login: string,
+    password: string,
+    unlock: (() => Promise<string | null>) | null = null,
+    fillPassword: (password: string) => void = () => undefined,
+  ): void {
+    if (this.sent || !this.form.isShown()) return;
+    if (unlock !== null && login !== '' && password === '') {
+      void unlock().then((unlocked) => {
+        if (unlocked === null || this.sent || !this.form.isShown()) return;
+        fillPassword(unlocked);
+        void this.getLogin(login, unlocked);
+      });
+      return;
+    }
+    if (login !== '' && password !== '') void this.getLogin(login, password);
+  }
+
+  /** Checks the fields and signs in with them exactly as typed. */
+  async getLogin(login: string, password: string): Promise<void> {
+    const { form } = this;
+    if (login === '') {
+      _showSnackBar(form.notices, 'Veuillez saisir votre login', AppColors.dRed, 5);
+      form.focusLogin();
+      return;
+    }
+    if (password === '') {
+      _showSnackBar(form.notices, 'Mot de passe obligatoire', AppColors.dRed, 5);
+      form.focusPassword();
+      return;
+    }
+    this.sent = true;
+    const ticket = allOf(this.presses.issue(), sessionTicket(), { holds: () => form.isShown() });
+    let logins: Login[];
+    try {
+      logins = await Services.getLogin(login, password);
+    } catch (error) {
+      if (ticket.holds()) showRequestFailure(form.notices, error);
+      return;
+    }
+    if (logins.length === 0) {
+      if (writeLogins(logins, ticket)) {
+        _showSnackBar(form.notices, 'Login ou mot de passe incorrect', AppColors.dRed, 5);
+      }
+      return;
+    }
+    const session = startSession(logins, ticket);
+    if (session === null) return;
+    this.updateProile(session);
+    void rememberCredentials(globals.storage, login, password);
+    _showSnackBar(session, 'Connexion réussie', MaterialColors.green500, 2);
+    setTimeout(() => {
+      if (!form.isShown() || currentSession() !== session) return;
+      void this.cubits.getLocations(session.idLocataire);
+      void refreshVersements(session);
+    }, afterSignInDelayMs);
+  }
+
+  /** Records the connection on the server; says how it went while the form is shown. */
+  private updateProile(session: Session): void {
+    const shown: Ticket = allOf(
+      { holds: () => this.form.isShown() },
+      { holds: () => currentSession() === session },
+    );
+    Services.updateProile(session.idLocataire, formatConnectionDate(new Date())).then(
+      (answer) => {
+        if (!shown.holds()) return;
+        const counter = globals.logins?.length ?? 0;
+        if (answer === 'SUCCESS') {
+          _showSnackBar(session, 'Information de connexion actualisée', AppColors.dRed, 5);
+          if (__DEV__) debugLog('If response counter : ' + counter);
+        } else {
+          _showSnackBar(
+            session,
+            "Echec de mis à jour d'nformation de connexion",
+            AppColors.dRed,
+            5,
+          );
+          if (__DEV__) debugLog('Esle response counter : ' + counter);
+        }
+      },
+      () => {
+        // Not recorded: the sign-in goes on regardless.
+      },
+    );
+  }
+}
