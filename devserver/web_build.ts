@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -67,6 +67,17 @@ export function buildWebPreview(rootDir: string, outDir: string, logFile: string
             `npx ${args.join(' ')} ${signal ? `ended by ${signal}` : `exited with ${code}`}`,
           ),
         );
+        return;
+      }
+      // The preview must talk to the backend that serves it ("/api"), as the build was asked.
+      const check = spawnSync(process.execPath, ['scripts/check_base_url.mjs', nextDir], {
+        cwd: rootDir,
+        env,
+        encoding: 'utf8',
+      });
+      if (check.status !== 0) {
+        rmSync(nextDir, { recursive: true, force: true });
+        reject(new Error(check.stderr.trim() || 'the base address check failed'));
         return;
       }
       rmSync(outDir, { recursive: true, force: true });
