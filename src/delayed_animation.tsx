@@ -7,13 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { entranceBegins } from '@/misc/entrances';
+import { entranceDurationMs, startShift } from '@/widgets/entrance_curve';
 import { nativeDriver } from '@/widgets/native_driver';
-
-/** How long an entrance takes once its delay has run out. */
-export const entranceDurationMs = 800;
-
-/** The share of its own height by which the content starts above its place. */
-const startShift = 0.35;
 
 export interface DelayedAnimationProps {
   /** Milliseconds from the first showing until the entrance starts. */
@@ -35,6 +31,8 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
+    // From its first showing to its end, the entrance keeps later screens' code waiting.
+    const ended = entranceBegins();
     let animation: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
       animation = Animated.timing(t, {
@@ -43,11 +41,12 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
         easing: Easing.linear,
         useNativeDriver: nativeDriver,
       });
-      animation.start();
+      animation.start(ended);
     }, firstDelay);
     return () => {
       clearTimeout(timer);
       animation?.stop();
+      ended();
     };
   }, [t, firstDelay]);
 

@@ -104,16 +104,26 @@ describe('navigation requests', () => {
       'https://play.google.com/store/apps/details?id=com.wave.personal',
       'com.android.vending',
     ],
-  ])('%s is refused at once and then handed to its app', async (_label, url, packageName) => {
-    await openPage();
-    expect(request(url)).toBe(false);
-    // Android stops waiting for the answer after 250 ms: the app opens only after it.
-    expect(otherAppLuncher).not.toHaveBeenCalled();
-    await flush();
-    expect(otherAppLuncher).toHaveBeenCalledWith(url, packageName);
-    expect(openUrl).not.toHaveBeenCalled();
-    expectNotice('Chargement...');
-  });
+    // What is handed on is the checked address, not the text asked for.
+    [
+      'a Wave link in capitals',
+      'HTTPS://PAY.WAVE.COM/c/x',
+      'com.wave.personal',
+      'https://pay.wave.com/c/x',
+    ],
+  ])(
+    '%s is refused at once and then handed to its app',
+    async (_label, url, packageName, handed = url) => {
+      await openPage();
+      expect(request(url)).toBe(false);
+      // Android stops waiting for the answer after 250 ms: the app opens only after it.
+      expect(otherAppLuncher).not.toHaveBeenCalled();
+      await flush();
+      expect(otherAppLuncher).toHaveBeenCalledWith(handed, packageName);
+      expect(openUrl).not.toHaveBeenCalled();
+      expectNotice('Chargement...');
+    },
+  );
 
   it('hands a telephone link to the system launcher, and no one else does', async () => {
     await openPage();
@@ -126,6 +136,7 @@ describe('navigation requests', () => {
   it.each([
     ['a hotel page', 'https://booking.example/hotel/ivoire'],
     ['an ordinary page', 'http://127.0.0.1:8787/api/PayTech/aide'],
+    ['a page that merely holds a Wave address', 'https://evil.example/?next=pay.wave.com/c/x'],
   ])('loads %s in place after the notice', async (_label, url) => {
     await openPage();
     expect(request(url)).toBe(true);

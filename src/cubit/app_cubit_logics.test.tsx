@@ -5,12 +5,37 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeLocation } from '../../test/fixtures';
 import { makeCubits, renderWithApp } from '../../test/render';
 
-import { AppCubitLogics } from './app_cubit_logics';
+import { AppCubitLogics, laterScreens } from './app_cubit_logics';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+async function advance(ms: number) {
+  for (let t = 0; t < ms; t += 100) {
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+  }
+}
+
 describe('AppCubitLogics', () => {
+  // First in the file: the screens' code, once loaded, stays loaded for the other tests.
+  it("fetches the later screens' code only once the welcome screen has settled, then shows them without a spinner", async () => {
+    const cubits = makeCubits();
+    renderWithApp(<AppCubitLogics />, { cubits });
+    // The welcome screen's last entrance starts at 4.5 s and lasts 0.8 s.
+    await advance(5200);
+    expect(laterScreens.filter((s) => s.isLoaded())).toEqual([]);
+    await advance(1200);
+    expect(laterScreens.filter((s) => !s.isLoaded())).toEqual([]);
+
+    act(() => cubits.socialPage());
+    expect(screen.getByText('Simplifiez vos gestions')).toBeOnTheScreen();
+    act(() => cubits.loginForm());
+    expect(screen.getByLabelText('Login/Email')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+  });
+
   it('shows the spinner while loading, then "Réessayer" when loading failed, which loads again', async () => {
     let fail = true;
     const getListLocations = jest.fn(async () => {

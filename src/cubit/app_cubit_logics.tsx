@@ -1,44 +1,38 @@
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoginForm } from '@/login_page';
 import { AppColors } from '@/misc/colors';
-import { SocialPage } from '@/social_page';
 import { WelcomePage } from '@/welcome_page';
 
 import type { AnyCubitState } from './app_cubit_states';
 import { useAppCubits, useCubitState } from './app_cubits_context';
+import { prefetchWhenIdle } from './idle_prefetch';
+import { lazyScreen } from './lazy_screen';
 
-/**
- * A screen whose code loads on demand, so the first screen does not wait for the code of
- * screens that only come after sign-in (the web build splits them into their own files).
- */
-function lazyScreen(load: () => Promise<ComponentType>) {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  const preload = () => (loading ??= load().then((component) => ({ default: component })));
-  return { Screen: lazy(preload), preload };
-}
-
-const mainPage = lazyScreen(() => import('@/app/navpages/main_page').then((m) => m.MainPage));
-const detailPage = lazyScreen(() =>
-  import('@/app/details_page').then((m) => m.DetailPageLocations),
-);
-const helpForm = lazyScreen(() => import('@/help_home').then((m) => m.HelpForm));
+// Only the welcome screen's code comes before the first screen; every other screen's code
+// (and what only they use, such as the drawing library) loads on demand, or before that
+// while the app is idle.
+const laterCode = () => import('./later_screens');
+const socialPage = lazyScreen(() => laterCode().then((m) => m.SocialPage));
+const loginForm = lazyScreen(() => laterCode().then((m) => m.LoginForm));
+const helpForm = lazyScreen(() => laterCode().then((m) => m.HelpForm));
+const mainPage = lazyScreen(() => laterCode().then((m) => m.MainPage));
+const detailPage = lazyScreen(() => laterCode().then((m) => m.DetailPageLocations));
+const SocialPage = socialPage.Screen;
+const LoginForm = loginForm.Screen;
+const HelpForm = helpForm.Screen;
 const MainPage = mainPage.Screen;
 const DetailPageLocations = detailPage.Screen;
-const HelpForm = helpForm.Screen;
+
+/** The later screens, in the order the tenant meets them. */
+export const laterScreens = [socialPage, loginForm, helpForm, mainPage, detailPage];
 
 /** The page switcher: the whole window is redrawn from the navigation state. */
 export function AppCubitLogics() {
   const state = useCubitState();
-  const onLoginForm = state.kind === 'LoginState';
-  useEffect(() => {
-    // The login form is where the later screens come next: fetch their code meanwhile.
-    if (!onLoginForm) return;
-    void mainPage.preload();
-    void detailPage.preload();
-    void helpForm.preload();
-  }, [onLoginForm]);
+  // The later screens' code is fetched and started while nothing moves on screen: after the
+  // entrances of the screen shown, each in a moment the main thread is idle.
+  useEffect(() => prefetchWhenIdle(laterScreens.map((screen) => screen.preload)), []);
   return (
     <View style={styles.frame}>
       <Suspense fallback={<Spinner />}>{screenFor(state)}</Suspense>

@@ -100,7 +100,11 @@ describe('the password on the road from sign-in to payment', () => {
     cubits.loginForm();
     renderWithApp(<AppCubitLogics />, { cubits });
 
-    fireEvent.changeText(screen.getByLabelText('Login/Email'), login);
+    // The login form's code loads on demand: on a cold run, its first transform takes a while.
+    fireEvent.changeText(
+      await screen.findByLabelText('Login/Email', {}, { timeout: 15_000 }),
+      login,
+    );
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUER' }));
     // Sign-in, the 1 s pause, then the rentals: real requests on real timers, with room for a

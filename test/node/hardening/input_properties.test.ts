@@ -330,12 +330,14 @@ describe('payment page navigation decision', () => {
         const decision = decideNavigation(url, hosts);
         if (decision.action === 'navigate') return;
         const target = decision.launch;
-        // Read as a browser reads it (the WHATWG parser), not as our decision does.
-        const parsed = new URL(target.url);
         if (target.kind === 'url') {
-          expect(parsed.protocol).toBe('tel:');
+          // Only the dialler takes what goes to the system: a telephone address.
+          expect(target.url).toMatch(/^tel:/);
+          expect(target.url.toLowerCase()).toBe(url.toLowerCase());
           return;
         }
+        // Read as a browser reads it (the WHATWG parser), not as our decision does.
+        const parsed = new URL(target.url);
         if (parsed.protocol === 'wave:') {
           expect([target.packageName, parsed.host]).toEqual([wavePackage, 'capture']);
           return;

@@ -1,0 +1,61 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { entranceBegins } from '@/misc/entrances';
+import { entranceAt, entranceDurationMs } from '@/widgets/entrance_curve';
+
+export interface DelayedAnimationProps {
+  /** Milliseconds from the first showing until the entrance starts. */
+  delay: number;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+const hidden: ViewStyle = { opacity: 0 };
+
+/**
+ * The web's entrance: the same curve as on the phone, drawn by writing the element's
+ * opacity and shift once per frame. React Native's animation library is not used here: on
+ * the web it brings about 110 kB of code (its animated lists among them) in front of the
+ * first screen, which only needs this.
+ */
+export function DelayedAnimation({ delay, children, style }: DelayedAnimationProps) {
+  const box = useRef<View>(null);
+  // The entrance belongs to this showing: a later delay does not replay it.
+  const [firstDelay] = useState(delay);
+
+  useEffect(() => {
+    // On the web a view's reference is its element.
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const ended = entranceBegins();
+    const draw = (t: number) => {
+      const { opacity, shift } = entranceAt(t, element.offsetHeight);
+      element.style.opacity = String(opacity);
+      element.style.transform = `translateY(${shift}px)`;
+    };
+    draw(0);
+    let frame = 0;
+    const timer = setTimeout(() => {
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, Math.max(0, (now - start) / entranceDurationMs));
+        draw(t);
+        if (t < 1) frame = requestAnimationFrame(step);
+        else ended();
+      };
+      frame = requestAnimationFrame(step);
+    }, firstDelay);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      ended();
+    };
+  }, [firstDelay]);
+
+  return (
+    <View ref={box} style={[style, hidden]}>
+      {children}
+    </View>
+  );
+}
