@@ -167,10 +167,10 @@ export async function openTab(j, label) {
   await j.tap(tab.first(), `the "${label}" tab`);
 }
 
-/** The colour of the detail's status star. */
+/** The colour of the detail's status star and what it says in words. */
 export async function starColour(j) {
   const star = await j.see(
-    j.page.getByLabel('Étoile du statut', { exact: true }),
+    j.page.getByRole('img', { name: /^(Validé|Non validé)$/ }),
     'the status star',
   );
   // The star is a drawn outline: its colour is the fill of its path.
@@ -179,6 +179,15 @@ export async function starColour(j) {
     .first()
     .evaluate((path) => getComputedStyle(path).fill);
   return palette[colour] ?? colour;
+}
+
+/** What the detail's status star says to a screen reader. */
+export async function starWords(j) {
+  const star = await j.see(
+    j.page.getByRole('img', { name: /^(Validé|Non validé)$/ }),
+    'the status star',
+  );
+  return star.getAttribute('aria-label');
 }
 
 /** How many requests the backend's log holds for `script`, with `fields` when given. */

@@ -44,5 +44,6 @@ if (!underTsx) {
   await import('./journeys/late_answers.mjs');
   await import('./journeys/new_capabilities.mjs');
   await import('./journeys/fonts.mjs');
+  await import('./journeys/accessibility.mjs');
   await import('./journeys/layout.mjs');
 }

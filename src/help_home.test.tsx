@@ -10,7 +10,7 @@ import { shownNotice, trackFocus } from '../test/forms';
 import { OnboardingScreens } from '../test/onboarding';
 import { advance, flush, makeCubits, renderWithApp } from '../test/render';
 
-import { focusNodeLogin, focusNodeNumber } from './help_home';
+import { focusNodeLogin, focusNodeMessage, focusNodeNumber } from './help_home';
 
 let postHelp: jest.SpiedFunction<typeof Services.postHelp>;
 
@@ -76,6 +76,28 @@ describe('HelpForm', () => {
       expect(shownNotice()).toBeNull();
     },
   );
+
+  it('the keyboard\'s key moves from field to field, and on the message sends as "ENVOYER" does', async () => {
+    openForm();
+    const moves = trackFocus({
+      login: focusNodeLogin,
+      number: focusNodeNumber,
+      message: focusNodeMessage,
+    });
+    expect(nameField().props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
+    expect(numberField().props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
+    expect(messageField().props).toMatchObject({ returnKeyType: 'send' });
+    fireEvent.changeText(nameField(), 'Aïcha');
+    fireEvent(nameField(), 'submitEditing');
+    fireEvent.changeText(numberField(), '0712345678');
+    fireEvent(numberField(), 'submitEditing');
+    fireEvent.changeText(messageField(), 'Bonjour');
+    expect(postHelp).not.toHaveBeenCalled();
+    fireEvent(messageField(), 'submitEditing');
+    await flush();
+    expect(moves).toEqual(['number', 'message', 'login']);
+    expect(postHelp).toHaveBeenCalledWith('Aïcha', '0712345678', 'Bonjour');
+  });
 
   it.each([
     ['letters, spaces and dashes', '07 12-34 ab56', '07123456'],

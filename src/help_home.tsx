@@ -1,4 +1,4 @@
-import { createRef, useState } from 'react';
+import { createRef, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
@@ -14,9 +14,10 @@ import { TextField } from '@/widgets/text_field';
 import { TopBar } from '@/widgets/top_bar';
 import { useMountedRef } from '@/widgets/use_mounted';
 
-/** Focus handles of the name/login and telephone fields, kept for the life of the app. */
+/** Focus handles of the form's fields, kept for the life of the app. */
 export const focusNodeLogin = createRef<TextInput>();
 export const focusNodeNumber = createRef<TextInput>();
+export const focusNodeMessage = createRef<TextInput>();
 
 /** Keeps the digits 0 to 9 of a typed or pasted text, in their order. */
 export function digitsOnly(text: string): string {
@@ -32,6 +33,7 @@ export function HelpForm() {
   const [loginField, setLoginField] = useState('');
   const [numberField, setNumberField] = useState('');
   const [messageField, setMessageField] = useState('');
+  const sendButton = useRef<View>(null);
 
   const send = async () => {
     // Spaces count as content; nothing is trimmed.
@@ -72,7 +74,7 @@ export function HelpForm() {
   return (
     <View style={styles.screen}>
       <TopBar icon="chevron-left" onBack={() => cubits.loginForm()} />
-      <ScreenScroll contentContainerStyle={styles.column}>
+      <ScreenScroll contentContainerStyle={styles.column} keepInView={sendButton}>
         <View style={styles.inset}>
           <DelayedAnimation delay={500} style={styles.title}>
             <PoppinsText size={25} weight={600} color={AppColors.dRed}>
@@ -91,6 +93,10 @@ export function HelpForm() {
               value={loginField}
               onChangeText={setLoginField}
               autoFocus
+              autoComplete="name"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => focusNodeNumber.current?.focus()}
             />
           </DelayedAnimation>
           <DelayedAnimation delay={3500} style={styles.gap}>
@@ -103,11 +109,19 @@ export function HelpForm() {
               keyboardType="number-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => focusNodeMessage.current?.focus()}
             />
           </DelayedAnimation>
           <DelayedAnimation delay={4500} style={styles.gap}>
+            {/* Its key sends the request, as "ENVOYER" does; the text still wraps. */}
             <TextField
+              ref={focusNodeMessage}
               label="Mon message"
+              returnKeyType="send"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => void send()}
               value={messageField}
               onChangeText={setMessageField}
               multiline
@@ -117,6 +131,7 @@ export function HelpForm() {
         </View>
         <DelayedAnimation delay={5500} style={styles.send}>
           <PillButton
+            ref={sendButton}
             label="ENVOYER"
             color={AppColors.dRed}
             paddingHorizontal={125}

@@ -309,10 +309,28 @@ describe('LoginForm', () => {
     expect(eye()).toHaveAccessibleName('Afficher le mot de passe');
   });
 
+  it('the login\'s "next" key goes to the password, whose key signs in as "CONTINUER" does', async () => {
+    await openFormAndWait();
+    const moves = trackFocus({ login: focusNodeLogin, password: focusNodePassword });
+    expect(loginField().props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
+    fireEvent.changeText(loginField(), 'aicha.kone');
+    fireEvent(loginField(), 'submitEditing');
+    expect(moves).toEqual(['password']);
+    expect(getLogin).not.toHaveBeenCalled();
+    fireEvent.changeText(passwordField(), 'Flamboyant-75');
+    fireEvent(passwordField(), 'submitEditing');
+    await flush();
+    expect(getLogin).toHaveBeenCalledTimes(1);
+    expect(getLogin).toHaveBeenCalledWith('aicha.kone', 'Flamboyant-75');
+    expect(shownNotice()?.message).toBe('Connexion réussie');
+  });
+
   it('offers the password to autofill, never corrected or capitalised', async () => {
     await openForm();
+    // "current-password": the tenant's existing password, a value browsers know (Android
+    // reads it as its password hint); "password" is no valid autocomplete token.
     expect(passwordField().props).toMatchObject({
-      autoComplete: 'password',
+      autoComplete: 'current-password',
       autoCapitalize: 'none',
       autoCorrect: false,
     });

@@ -1,5 +1,5 @@
 import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
@@ -12,6 +12,7 @@ import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
+import { Tappable } from '@/widgets/tappable';
 import { ScreenScroll } from '@/widgets/screen_scroll';
 import { TextField } from '@/widgets/text_field';
 import { TopBar } from '@/widgets/top_bar';
@@ -46,6 +47,10 @@ export function LoginForm() {
 
   // With the lock on, the remembered password waits for the phone's unlock.
   const unlockRemembered = useRef<(() => Promise<string | null>) | null>(null);
+  const continueButton = useRef<View>(null);
+
+  /** "CONTINUER", or the keyboard's key on the password field. */
+  const onContinue = () => void signIn.getLogin(loginField, passwordField);
 
   // Opening: sign out whoever was signed in, fill in what is remembered, and sign in by
   // itself 2 s after the first frame when both fields hold something by then.
@@ -74,7 +79,7 @@ export function LoginForm() {
   return (
     <View style={styles.screen}>
       <TopBar icon="arrow-back-ios" onBack={() => cubits.socialPage()} />
-      <ScreenScroll contentContainerStyle={styles.column}>
+      <ScreenScroll contentContainerStyle={styles.column} keepInView={continueButton}>
         <DelayedAnimation delay={100}>
           <PoppinsText size={25} weight={600} color={AppColors.dRed}>
             Connexion
@@ -101,6 +106,9 @@ export function LoginForm() {
             autoCorrect={false}
             autoComplete="username"
             textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => focusNodePassword.current?.focus()}
           />
         </DelayedAnimation>
         <DelayedAnimation delay={1000} style={styles.field}>
@@ -112,8 +120,10 @@ export function LoginForm() {
             secureTextEntry={hidePassword}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={onContinue}
             trailing={
               <IconButton
                 accessibilityLabel={
@@ -128,28 +138,33 @@ export function LoginForm() {
         </DelayedAnimation>
         <DelayedAnimation delay={1300} style={styles.button}>
           <PillButton
+            ref={continueButton}
             label="CONTINUER"
             color={AppColors.dRed}
             paddingVertical={15}
             labelStyle={[styles.buttonLabel, poppinsStyle(500, fontsReady)]}
-            onPress={() => void signIn.getLogin(loginField, passwordField)}
+            onPress={onContinue}
           />
         </DelayedAnimation>
         <DelayedAnimation delay={1500} style={styles.link}>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             onPress={() => cubits.helpForm()}
+            drawn={{ height: linkHeight }}
             style={styles.linkButton}
           >
             <PoppinsText size={18} weight={600} color="black">
               J&apos;ai besoin d&apos;aide
             </PoppinsText>
-          </Pressable>
+          </Tappable>
         </DelayedAnimation>
       </ScreenScroll>
     </View>
   );
 }
+
+/** "J'ai besoin d'aide" as drawn: 18 of Poppins (27 high) and 8 above and below. */
+const linkHeight = 43;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

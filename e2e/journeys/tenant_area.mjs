@@ -18,6 +18,7 @@ import {
   row,
   signIn,
   starColour,
+  starWords,
   texts,
   toLoginForm,
   typeCredentials,
@@ -58,6 +59,8 @@ journey(
       // The star is red only for a terminated rental whose amount due is not "0".
       const star = rental.TERMINER === '1' && due !== '0' ? 'dRed' : 'dGreen';
       assert.equal(await starColour(j), star, `the star of the ${what} rental`);
+      const words = star === 'dRed' ? 'Non validé' : 'Validé';
+      assert.equal(await starWords(j), words, `the star of the ${what} rental in words`);
       if (index === 0) {
         await j.shoot('detail', j.text(texts.payButton));
         await j.tap(j.page.getByLabel('Retour', { exact: true }), 'the back arrow');

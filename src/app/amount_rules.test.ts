@@ -1,6 +1,6 @@
 import { AppColors } from '@/misc/colors';
 
-import { amountLine, rentText, statusColor } from './amount_rules';
+import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 
 const due = 'Montant dû à ce jour';
 const advance = 'Montant avancé à ce jour';
@@ -24,17 +24,18 @@ describe('amount line', () => {
 
 describe('status star', () => {
   it.each([
-    ['1', '120', AppColors.dRed],
-    ['1', 'NaN', AppColors.dRed],
+    ['1', '120', AppColors.dRed, 'Non validé'],
+    ['1', 'NaN', AppColors.dRed, 'Non validé'],
     // The comparison is on the text.
-    ['1', '0.0', AppColors.dRed],
-    ['1', '00', AppColors.dRed],
-    ['1', '0', AppColors.dGreen],
-    ['0', '120', AppColors.dGreen],
-    ['', '120', AppColors.dGreen],
-    [' 1', '120', AppColors.dGreen],
-  ])('TERMINER %j with amount due %j is %s', (terminer, montantDu, color) => {
+    ['1', '0.0', AppColors.dRed, 'Non validé'],
+    ['1', '00', AppColors.dRed, 'Non validé'],
+    ['1', '0', AppColors.dGreen, 'Validé'],
+    ['0', '120', AppColors.dGreen, 'Validé'],
+    ['', '120', AppColors.dGreen, 'Validé'],
+    [' 1', '120', AppColors.dGreen, 'Validé'],
+  ])('TERMINER %j with amount due %j is %s, said %j', (terminer, montantDu, color, words) => {
     expect(statusColor(terminer, montantDu)).toBe(color);
+    expect(statusWords(terminer, montantDu)).toBe(words);
   });
 });
 

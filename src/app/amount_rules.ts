@@ -32,6 +32,14 @@ export function statusColor(terminer: string, montantDu: string): string {
   return terminer === '1' && montantDu !== '0' ? AppColors.dRed : AppColors.dGreen;
 }
 
+/**
+ * The star's status in words, for those who cannot tell its colour: "Non validé" where the
+ * star is red, "Validé" where it is green.
+ */
+export function statusWords(terminer: string, montantDu: string): 'Validé' | 'Non validé' {
+  return statusColor(terminer, montantDu) === AppColors.dRed ? 'Non validé' : 'Validé';
+}
+
 /** "Loyer 750.0 F"; a rent that is not a number is shown as received. */
 export function rentText(montant: string): string {
   return 'Loyer ' + amountText(montant) + ' F';

@@ -54,7 +54,8 @@ describe('rental detail', () => {
     expect(screen.getByText('Montant dû à ce jour')).toBeOnTheScreen();
     expect(screen.getByText('120 F')).toHaveStyle({ color: AppColors.dRed });
     expect(screen.getByText('Loyer 750.0 F')).toBeOnTheScreen();
-    expect(iconColour(screen.getByLabelText('Étoile du statut'))).toBe(AppColors.dRed);
+    // Told in words too, not by its colour alone.
+    expect(iconColour(screen.getByLabelText('Non validé'))).toBe(AppColors.dRed);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       expect.arrayContaining([
         'Retour',

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useReducer } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
@@ -22,8 +14,10 @@ import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { useMountedRef } from '@/widgets/use_mounted';
 
-import { amountLine, rentText, statusColor } from './amount_rules';
+import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 import { openPaymentForm } from './paytech_widget';
+import { Tappable } from '@/widgets/tappable';
+import { fixedHeightTextScale } from '@/widgets/text_scale';
 
 /** How long after the payment form closes the page redraws with the refreshed amount. */
 export const redrawDelayMs = 2000;
@@ -73,14 +67,16 @@ export function DetailPageLocations() {
         style={styles.picture}
         resizeMode="cover"
       />
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Retour"
         onPress={() => cubits.goHomeListeLocation()}
+        ripple="light"
+        borderless
         style={styles.backArrow}
       >
         <Icon name="arrow-back" size={28} color="white" />
-      </Pressable>
+      </Tappable>
       <View style={[styles.panel, { minHeight: height - panelTop }]}>
         <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
         <View style={styles.place}>
@@ -113,26 +109,34 @@ export function DetailPageLocations() {
             name="star"
             size={22}
             color={statusColor(location.TERMINER, montantDu)}
-            accessibilityLabel="Étoile du statut"
+            accessibilityLabel={statusWords(location.TERMINER, montantDu)}
           />
         </View>
         <View style={styles.actions}>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="Détails"
             onPress={() => void showInfoDialog('Détails', 'Bientôt disponible ')}
             style={styles.listButton}
           >
             <Icon name="format-list-bulleted" size={30} color={AppColors.textColor1} />
-          </Pressable>
-          <Pressable
+          </Tappable>
+          <Tappable
             accessibilityRole="button"
             onPress={() => void openPaymentForm().then(onGoBack)}
+            ripple="light"
             style={styles.payButton}
           >
-            <AppText text="Payer mon loyer" size={25} color="white" weight="bold" />
+            {/* The button's height is fixed: its label grows no further than 1.3 times. */}
+            <AppText
+              text="Payer mon loyer"
+              size={25}
+              color="white"
+              weight="bold"
+              maxFontSizeMultiplier={fixedHeightTextScale}
+            />
             <ChequeIcon size={40} color="white" />
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.gap}>
           <AppLargeText text="Payez avec" size={22} color="black" />

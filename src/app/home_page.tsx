@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { TabBar } from '@/widgets/tab_bar';
+import { Tappable } from '@/widgets/tappable';
 
 const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;
 const indicator = new CircleTabIndicator(AppColors.mainColor, 4);
@@ -53,7 +53,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
   );
   const pressed = opening === location;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityState={{ busy: pressed }}
       onPress={() => void cubits.detailPageLocations(location)}
@@ -78,7 +78,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
           />
         )}
       </ImageBackground>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -152,7 +152,7 @@ function Fallback() {
   const cubits = useAppCubits();
   return (
     <View style={styles.fallbackFrame}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Connexion"
         onPress={() => cubits.loginForm()}

@@ -108,6 +108,18 @@ describe('confirmation', () => {
     expect(pageCount()).toBe(2);
   });
 
+  it('the keyboard\'s key on the amount confirms, as "Passer au payement" does', async () => {
+    await openForm('750');
+    const field = screen.getByPlaceholderText('Montant à verser');
+    expect(field.props.returnKeyType).toBe('done');
+    fireEvent(field, 'submitEditing');
+    expect(currentNotice.getSnapshot()?.message).toBe('Veuillez saisir le montant à verser');
+    type('500');
+    fireEvent(field, 'submitEditing');
+    await flush();
+    expect(openedAddress()).toContain('montantSaisi=500');
+  });
+
   it('asks for an amount when none is typed and puts the focus in the field', async () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     await openForm();

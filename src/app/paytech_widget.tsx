@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { onBackAfterPay } from '@/misc/closer';
 import { AppColors, MaterialColors } from '@/misc/colors';
@@ -9,7 +9,10 @@ import { pushPage } from '@/misc/page_stack';
 import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
 import { baseUrl } from '@/settings';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 import { AppText } from '@/widgets/app_text';
+import { ScreenScroll, useFieldFocus } from '@/widgets/screen_scroll';
+import { Tappable } from '@/widgets/tappable';
 
 import {
   confirmAmount,
@@ -61,6 +64,8 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
   const notices = useNoticeOwner();
   const { montantDu } = target;
   const showFormNotice = (message: string) => _showSnackBar(notices, message, AppColors.dRed, 5);
+  const insets = useSafeAreaInsets();
+  const confirmButton = useRef<View>(null);
 
   useEffect(() => {
     debugLog('0');
@@ -105,23 +110,23 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
   };
 
   return (
-    <ScrollView style={styles.frame} contentContainerStyle={styles.column}>
+    // The form has no title bar: its column keeps clear of the system bars by itself.
+    <ScreenScroll
+      style={styles.frame}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: columnPadding + insets.top, paddingBottom: columnPadding + insets.bottom },
+      ]}
+      keepInView={confirmButton}
+    >
       <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
       <Text style={styles.subtitle}>Versement de loyer</Text>
       <View style={[styles.box, amountFocused && styles.boxFocused]}>
-        <TextInput
-          ref={(input) => {
-            focusNodeAmount.current = input;
-          }}
-          onFocus={() => setAmountFocused(true)}
-          onBlur={() => setAmountFocused(false)}
+        <AmountField
           value={amountText}
           onChangeText={onAmountChange}
-          placeholder="Montant à verser"
-          keyboardType="numeric"
-          cursorColor={MaterialColors.green500}
-          selectionColor={MaterialColors.green500}
-          style={styles.field}
+          onSubmit={onConfirm}
+          onFocusChange={setAmountFocused}
         />
       </View>
       <View style={[styles.box, styles.feeBox]}>
@@ -134,10 +139,52 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
           style={styles.field}
         />
       </View>
-      <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.button}>
+      <Tappable
+        ref={confirmButton}
+        accessibilityRole="button"
+        onPress={onConfirm}
+        ripple="light"
+        style={styles.button}
+      >
         <AppText text="Passer au payement" size={25} color="white" weight="bold" />
-      </Pressable>
-    </ScrollView>
+      </Tappable>
+    </ScreenScroll>
+  );
+}
+
+/** The amount field: its keyboard's key confirms, as "Passer au payement" does. */
+function AmountField({
+  value,
+  onChangeText,
+  onSubmit,
+  onFocusChange,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onFocusChange: (focused: boolean) => void;
+}) {
+  const onFieldFocus = useFieldFocus();
+  return (
+    <TextInput
+      ref={(input) => {
+        focusNodeAmount.current = input;
+      }}
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={() => {
+        onFocusChange(true);
+        onFieldFocus(focusNodeAmount.current);
+      }}
+      onBlur={() => onFocusChange(false)}
+      placeholder="Montant à verser"
+      keyboardType="numeric"
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      cursorColor={MaterialColors.green500}
+      selectionColor={MaterialColors.green500}
+      style={styles.field}
+    />
   );
 }
 
@@ -153,9 +200,11 @@ function useDocumentTitle(title: string): void {
   }, [title]);
 }
 
+const columnPadding = 30;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 30 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
   headline: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: 'black' },
   subtitle: {
     fontSize: 28,
@@ -171,13 +220,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  // The rounded frame shows the focus, thicker, without moving the text; the browser's own
-  // rectangular focus box inside it is turned off (field).
+  // The rounded frame shows the focus, thicker, without moving the text.
   boxFocused: { borderWidth: 2, paddingHorizontal: 11, marginVertical: -1 },
   feeBox: { marginTop: 10 },
+  // At least 48 high: a touch area of its own size. The browser's own rectangular focus box
+  // is turned off: the rounded frame shows the focus (boxFocused).
   field: {
     fontSize: 16,
     paddingVertical: 12,
+    minHeight: 48,
     color: 'black',
     outlineStyle: 'solid',
     outlineWidth: 0,

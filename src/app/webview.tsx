@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
@@ -17,6 +17,7 @@ import { useScreenSize } from '@/widgets/app_frame';
 import { Icon } from '@/widgets/icon';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
+import { Tappable } from '@/widgets/tappable';
 
 const titleBarHeight = 56;
 
@@ -104,14 +105,16 @@ export function WebViewExample({ address }: { address: string }) {
         testID="payment-title-bar"
         style={[styles.titleBar, { height: titleBarHeight + insets.top, paddingTop: insets.top }]}
       >
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="Retour"
           onPress={popPage}
+          ripple="light"
+          borderless
           style={styles.titleButton}
         >
           <Icon name="arrow-back" size={24} color="white" />
-        </Pressable>
+        </Tappable>
         <Text style={styles.title}>Varnel</Text>
         <NavigationControls
           controller={controller}
@@ -213,17 +216,19 @@ export function NavigationControls({
           ['Actualiser', 'replay', reload],
         ] as const
       ).map(([label, icon, onPress]) => (
-        <Pressable
+        <Tappable
           key={label}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={onPress}
+          ripple="light"
+          borderless
           style={styles.titleButton}
         >
           <Icon name={icon} size={24} color={iconColor} />
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );

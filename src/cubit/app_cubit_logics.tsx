@@ -1,7 +1,8 @@
 import { Suspense, useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
+import { Tappable } from '@/widgets/tappable';
 import { WelcomePage } from '@/welcome_page';
 
 import type { AnyCubitState } from './app_cubit_states';
@@ -80,13 +81,14 @@ function LoadingFailed({ idLocataire }: { idLocataire: string }) {
   return (
     <View style={styles.centred}>
       <Text style={styles.failure}>Connexion impossible</Text>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         onPress={() => void cubits.getLocations(idLocataire)}
+        ripple="light"
         style={styles.retry}
       >
         <Text style={styles.retryLabel}>Réessayer</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -98,6 +100,9 @@ const styles = StyleSheet.create({
   retry: {
     backgroundColor: AppColors.dRed,
     borderRadius: 30,
+    minHeight: 48,
+    justifyContent: 'center',
+    overflow: 'hidden',
     paddingVertical: 13,
     paddingHorizontal: 40,
   },

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe_area';
-import { touchArea } from '@/widgets/touch_area';
+import { Tappable } from '@/widgets/tappable';
 
 import { type DialogRequest, openDialogs } from './dialogs';
 import { useBackHandler } from './use_back_handler';
@@ -72,19 +72,15 @@ function Dialog({ request }: { request: DialogRequest }) {
           </ScrollView>
           <View style={styles.actions}>
             {request.actions.map((action) => (
-              <Pressable
+              <Tappable
                 key={action.label}
                 accessibilityRole="button"
                 onPress={() => request.close(action.value)}
-                {...touchArea({ height: actionHeight })}
-                android_ripple={{ color: '#D6DCF5' }}
-                style={({ pressed }) => [
-                  styles.action,
-                  pressed && Platform.OS !== 'android' && styles.actionPressed,
-                ]}
+                drawn={{ height: actionHeight }}
+                style={styles.action}
               >
                 <Text style={styles.actionLabel}>{action.label}</Text>
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         </View>
@@ -133,12 +129,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     minHeight: actionHeight,
+    minWidth: 64,
+    alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     borderRadius: 20,
     backgroundColor: 'white',
     marginLeft: 8,
   },
-  actionPressed: { backgroundColor: '#EEF0FA' },
   actionLabel: { fontSize: 15, fontWeight: '600', color: '#2196F3' },
 });

@@ -1,8 +1,14 @@
 /**
  * The records built from the backend's JSON answers. Every field is a text, exactly as
  * the backend wrote it (numbers and flags included), named by its JSON key. A record is
- * frozen once built.
+ * never changed once built: its fields are read-only, and a development build freezes it
+ * so that a stray write fails loudly (a release build skips the 10,000 freezes of a large
+ * answer, which cost a phone's interpreter more than building the records).
  */
+
+function freezeInDevelopment(record: object): void {
+  if (__DEV__) Object.freeze(record);
+}
 
 /** A JSON value that does not make the record (or list) it should. */
 export class RecordFormatError extends TypeError {
@@ -87,7 +93,7 @@ export class Login {
     this.LIEU_NAISSANCE = fields.LIEU_NAISSANCE;
     this.NATIONALITE = fields.NATIONALITE;
     this.PROFESSION = fields.PROFESSION;
-    Object.freeze(this);
+    freezeInDevelopment(this);
   }
 
   static fromJson(json: unknown): Login {
@@ -118,7 +124,7 @@ export class DataModelListLocation {
     this.LOCALISATION_BIENS = fields.LOCALISATION_BIENS;
     this.TERMINER = fields.TERMINER;
     this.IDLOCATIONS = fields.IDLOCATIONS;
-    Object.freeze(this);
+    freezeInDevelopment(this);
   }
 
   static fromJson(json: unknown): DataModelListLocation {
@@ -158,7 +164,7 @@ export class DataModelVersements {
     this.ANNEE = fields.ANNEE;
     this.VALIDER_VERS = fields.VALIDER_VERS;
     this.MONTANT_VERS = fields.MONTANT_VERS;
-    Object.freeze(this);
+    freezeInDevelopment(this);
   }
 
   static fromJson(json: unknown): DataModelVersements {

@@ -103,6 +103,34 @@ describe.each(decoders)('decodeBody with the %s', (_name, Decoder) => {
     expect(decodeBody(utf16le(text), 'text/plain; charset=utf-16', Decoder)).toBe(text);
   });
 
+  // The fallback decodes in slices of 8 KiB: sequences that straddle a slice's end.
+  it.each([0, 1, 2, 3, 4])('decodes across a slice boundary, %i bytes before it', (before) => {
+    const text = 'a'.repeat(0x2000 - before) + '😀€é' + 'b'.repeat(0x2000) + 'ɛ😀';
+    expect(decodeBody(utf8(text), null, Decoder)).toBe(text);
+    const cut = Uint8Array.from([...utf8('a'.repeat(0x2000 - before)), 0xf0, 0x9f, 0x98, 0x61]);
+    expect(decodeBody(cut, null, Decoder)).toBe(Buffer.from(cut).toString('latin1'));
+    const strayContinuations = Uint8Array.from([
+      ...utf8('a'.repeat(0x2000 - before)),
+      0x80,
+      0x80,
+      0x80,
+      0x80,
+      0x80,
+    ]);
+    expect(decodeBody(strayContinuations, 'text/plain; charset=utf-8', Decoder)).toBe(
+      new TextDecoder().decode(strayContinuations),
+    );
+  });
+
+  it('round-trips long well-formed text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', minLength: 3000, maxLength: 8000 }), (text) => {
+        expect(decodeBody(utf8(text), null, Decoder)).toBe(text);
+      }),
+      { numRuns: 30 },
+    );
+  });
+
   it('decodes any bytes under any rule as the standard decoder does', () => {
     const strict = new TextDecoder('utf-8', { fatal: true });
     const lenient = new TextDecoder('utf-8');

@@ -148,20 +148,33 @@ function strictUtf8(bytes: Uint8Array, Decoder: TextDecoderClass | null): string
 const highByte = /[\x80-\xff]/;
 
 /**
- * Strict UTF-8 through native code: the bytes as one Latin-1 string, then `escape`
- * writes every high byte as %XX and `decodeURIComponent` decodes the UTF-8 those form,
- * refusing overlong forms, surrogates, code points past U+10FFFF and cut sequences as
- * the language requires. Null when the bytes are not valid UTF-8.
+ * Strict UTF-8 through native code, slice by slice: the bytes as a Latin-1 string, then
+ * `escape` writes every high byte as %XX and `decodeURIComponent` decodes the UTF-8 those
+ * form, refusing overlong forms, surrogates, code points past U+10FFFF and cut sequences
+ * as the language requires. A slice of ASCII alone is taken as it is. Slices end before
+ * a lead byte, never inside a sequence, and keep the temporary strings small (a whole
+ * large answer at once costs the engine's collector more than the decoding).
+ * Null when the bytes are not valid UTF-8.
  */
 function fastUtf8(bytes: Uint8Array): string | null {
-  const latin1 = decodeLatin1(bytes);
-  if (!highByte.test(latin1)) return latin1;
-  let text: string;
-  try {
-    text = decodeURIComponent(escape(latin1));
-  } catch {
-    return null;
+  const parts: string[] = [];
+  for (let from = 0; from < bytes.length;) {
+    let to = Math.min(from + sliceLength, bytes.length);
+    // Back over continuation bytes (at most three in valid UTF-8) to the sequence's start.
+    for (let back = 0; back < 3 && to < bytes.length && (bytes[to] & 0xc0) === 0x80; back++) to--;
+    const latin1 = unitsToString(bytes.subarray(from, to), to - from);
+    if (!highByte.test(latin1)) {
+      parts.push(latin1);
+    } else {
+      try {
+        parts.push(decodeURIComponent(escape(latin1)));
+      } catch {
+        return null;
+      }
+    }
+    from = to;
   }
+  const text = parts.length === 1 ? parts[0] : parts.join('');
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 

@@ -5,9 +5,18 @@ export interface AppTextProps {
   size: number;
   color: string;
   weight: TextStyle['fontWeight'];
+  /** The most the system's text size may grow it (for a text in a box of fixed height). */
+  maxFontSizeMultiplier?: number;
 }
 
 /** One piece of text in the platform's default font, at a given size, colour and weight. */
-export function AppText({ text, size, color, weight }: AppTextProps) {
-  return <Text style={{ fontSize: size, color, fontWeight: weight }}>{text}</Text>;
+export function AppText({ text, size, color, weight, maxFontSizeMultiplier }: AppTextProps) {
+  return (
+    <Text
+      style={{ fontSize: size, color, fontWeight: weight }}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+    >
+      {text}
+    </Text>
+  );
 }

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe_area';
+import { Tappable } from './tappable';
 
 export interface BottomNavItem {
   label: string;
@@ -67,7 +68,7 @@ export function BottomNavBar({
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (
-          <Pressable
+          <Tappable
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
@@ -75,8 +76,8 @@ export function BottomNavBar({
             onPress={() => onTap(i)}
             onLongPress={() => showTooltip(i)}
             onPressOut={hideLater}
-            android_ripple={{ borderless: true }}
-            style={({ pressed }) => [styles.item, pressed && webPressed]}
+            borderless
+            style={styles.item}
           >
             {item.icon(selected ? selectedColor : unselectedColor)}
             {tooltip === i && (
@@ -88,7 +89,7 @@ export function BottomNavBar({
                 </View>
               </View>
             )}
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
@@ -97,9 +98,6 @@ export function BottomNavBar({
 
 /** The bar's own height, above the bottom inset. */
 const barHeight = 56;
-
-// Android answers a press with its ripple; the browser dims the item instead.
-const webPressed = Platform.OS === 'web' ? { opacity: 0.6 } : null;
 
 const styles = StyleSheet.create({
   bar: {

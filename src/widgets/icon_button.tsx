@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Tappable } from './tappable';
 
 export interface IconButtonProps {
   /** What a screen reader says for the button, in French ("Retour", …): the icon alone says nothing. */
@@ -13,16 +14,15 @@ export interface IconButtonProps {
 /** A round, icon-only button with a touch area of at least 48 × 48. */
 export function IconButton({ accessibilityLabel, onPress, children, style }: IconButtonProps) {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      hitSlop={4}
-      android_ripple={{ borderless: true, radius: 24 }}
+      borderless
       style={[styles.button, style]}
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 

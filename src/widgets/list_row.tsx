@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Tappable } from './tappable';
 
 export interface ListRowProps {
   /** The icon at the row's leading edge. */
@@ -26,7 +27,15 @@ export function ListRow({ icon, title, subtitle, onPress, padding, titleStyle }:
   const label = subtitle ? `${title}, ${subtitle}` : title;
   const content = (
     <>
-      <View style={styles.leading}>{icon}</View>
+      {/* The icon repeats the title: screen readers leave it out. */}
+      <View
+        style={styles.leading}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {icon}
+      </View>
       <View style={styles.texts}>
         <Text style={[styles.title, titleStyle]}>{title}</Text>
         {twoLines && <Text style={styles.subtitle}>{subtitle}</Text>}
@@ -42,20 +51,15 @@ export function ListRow({ icon, title, subtitle, onPress, padding, titleStyle }:
     );
   }
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [frame, pressed && styles.pressed]}
-    >
+    // Named by its texts, as they show: a label of its own would differ from them.
+    <Tappable onPress={onPress} accessibilityRole="button" style={frame}>
       {content}
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   leading: { minWidth: 40, marginRight: 16, justifyContent: 'center' },
   texts: { flex: 1 },
   title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },

@@ -1,15 +1,10 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 
 import { AppText } from './app_text';
+import { Tappable } from './tappable';
+import { fixedHeightTextScale } from './text_scale';
 
 /** The payment methods offered, in display order: picture file and label. */
 export const paymentMethods: ReadonlyMap<string, string> = new Map([
@@ -34,7 +29,7 @@ export function PaymentMethodStrip({ onPress }: { onPress: (label: string) => vo
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       {[...paymentMethods].map(([file, label]) => (
-        <Pressable
+        <Tappable
           key={file}
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -44,8 +39,15 @@ export function PaymentMethodStrip({ onPress }: { onPress: (label: string) => vo
           <View style={styles.pictureFrame}>
             <Image source={pictures[file]} style={styles.picture} resizeMode="cover" />
           </View>
-          <AppText text={label} size={16} color={AppColors.textColor2} weight="normal" />
-        </Pressable>
+          {/* The strip's height is fixed: the label grows no further than 1.3 times. */}
+          <AppText
+            text={label}
+            size={16}
+            color={AppColors.textColor2}
+            weight="normal"
+            maxFontSizeMultiplier={fixedHeightTextScale}
+          />
+        </Tappable>
       ))}
     </ScrollView>
   );

@@ -1,13 +1,14 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
-  Platform,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
+
+import { Tappable } from './tappable';
 
 export interface PillButtonProps {
   onPress: () => void;
@@ -27,6 +28,8 @@ export interface PillButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Spoken label when the content is not a plain text. */
   accessibilityLabel?: string;
+  /** The button itself, e.g. for a form that keeps it in view above the keyboard. */
+  ref?: Ref<View>;
 }
 
 /** A filled, pill-shaped button. Always enabled. */
@@ -40,25 +43,26 @@ export function PillButton({
   paddingHorizontal = 13,
   style,
   accessibilityLabel,
+  ref,
 }: PillButtonProps) {
   return (
-    <Pressable
+    <Tappable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)', foreground: true }}
-      style={({ pressed }) => [
-        styles.pill,
-        { backgroundColor: color, paddingVertical, paddingHorizontal },
-        // Android answers with its ripple; elsewhere the button dims while held.
-        pressed && Platform.OS !== 'android' && styles.pressed,
-        style,
-      ]}
+      ripple="light"
+      // The paddings are given, so the button may be drawn lower than 48: at the least its
+      // paddings and a line of its 14-high label.
+      drawn={{ height: 2 * paddingVertical + labelLineLeast }}
+      style={[styles.pill, { backgroundColor: color, paddingVertical, paddingHorizontal }, style]}
     >
       {label !== undefined ? <Text style={[styles.label, labelStyle]}>{label}</Text> : children}
-    </Pressable>
+    </Tappable>
   );
 }
+
+const labelLineLeast = 14;
 
 const styles = StyleSheet.create({
   pill: {
@@ -68,6 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
   label: { color: 'white', fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { type LayoutRectangle, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutRectangle, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CircleTabIndicator } from '@/misc/circular_indicator';
+import { Tappable } from './tappable';
+import { fixedHeightTextScale } from './text_scale';
 
 export interface TabBarProps {
   labels: readonly string[];
@@ -31,21 +33,24 @@ function Tab({
   // The indicator is sized to the label, so it needs the label's measured place.
   const [labelBox, setLabelBox] = useState<LayoutRectangle | null>(null);
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       onPress={onPress}
+      drawn={{ height: tabHeight }}
       style={styles.tab}
     >
       <View onLayout={(e) => setLabelBox(e.nativeEvent.layout)}>
-        <Text style={[styles.label, { color }]}>{label}</Text>
+        <Text style={[styles.label, { color }]} maxFontSizeMultiplier={fixedHeightTextScale}>
+          {label}
+        </Text>
       </View>
       {selected &&
         labelBox !== null &&
         indicator
           .createBoxPainter()
           .paint({ x: labelBox.x, y: 0, w: labelBox.width, h: tabHeight })}
-    </Pressable>
+    </Tappable>
   );
 }
 

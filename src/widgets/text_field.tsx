@@ -1,6 +1,7 @@
-import { type ReactNode, type Ref, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -12,6 +13,7 @@ import {
 import { AppColors, MaterialColors } from '@/misc/colors';
 
 import { nativeDriver } from './native_driver';
+import { useFieldFocus } from './screen_scroll';
 
 const fontSize = 16;
 const lineHeight = 22;
@@ -29,6 +31,7 @@ export interface TextFieldProps extends Pick<
   | 'autoCorrect'
   | 'returnKeyType'
   | 'onSubmitEditing'
+  | 'submitBehavior'
 > {
   /** The visible label, also the field's spoken label. */
   label: string;
@@ -70,6 +73,8 @@ export function TextField({
   ...inputProps
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput | null>(null);
+  const onFieldFocus = useFieldFocus();
   const floated = focused || value.length > 0;
   const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
 
@@ -107,12 +112,19 @@ export function TextField({
             {label}
           </Animated.Text>
           <TextInput
-            ref={ref}
+            ref={(node) => {
+              input.current = node;
+              return assignRef(ref, node);
+            }}
             {...inputProps}
+            {...webSubmit(inputProps.submitBehavior)}
             accessibilityLabel={label}
             value={value}
             onChangeText={(text) => onChangeText(inputFilter ? inputFilter(text) : text)}
-            onFocus={() => setFocused(true)}
+            onFocus={() => {
+              setFocused(true);
+              onFieldFocus(input.current);
+            }}
             onBlur={() => setFocused(false)}
             multiline={multiline}
             cursorColor={AppColors.mainColor}
@@ -146,8 +158,9 @@ const styles = StyleSheet.create({
     fontSize,
     lineHeight,
     color: AppColors.bigTextColor,
+    // 48 high with one line: a touch area of its own size.
     paddingTop: 20,
-    paddingBottom: 4,
+    paddingBottom: 6,
     paddingHorizontal: 0,
     // The underline shows the focus; the browser's own focus box would frame it twice.
     outlineStyle: 'solid',
@@ -156,3 +169,22 @@ const styles = StyleSheet.create({
   underline: { height: 1, backgroundColor: MaterialColors.grey400 },
   underlineFocused: { height: 2, backgroundColor: AppColors.mainColor },
 });
+
+/**
+ * The browser build of the text input knows the older `blurOnSubmit` only: what the
+ * keyboard's key does is told to it that way.
+ */
+function webSubmit(behavior: TextInputProps['submitBehavior']): { blurOnSubmit?: boolean } {
+  if (Platform.OS !== 'web' || behavior === undefined || behavior === 'newline') return {};
+  return { blurOnSubmit: behavior === 'blurAndSubmit' };
+}
+
+/** Hands `node` to a ref given as an object or a callback; answers the callback's cleanup. */
+function assignRef<T>(ref: Ref<T> | undefined, node: T | null): (() => void) | undefined {
+  if (typeof ref === 'function') {
+    const cleanup = ref(node);
+    return typeof cleanup === 'function' ? cleanup : undefined;
+  }
+  if (ref != null) (ref as { current: T | null }).current = node;
+  return undefined;
+}

@@ -13,6 +13,7 @@ import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { Icon } from '@/widgets/icon';
+import { fixedHeightTextScale } from '@/widgets/text_scale';
 
 const cardHeight = 230;
 const cardMargin = 10;
@@ -47,18 +48,26 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
         </View>
       </View>
       <View style={styles.body}>
-        <Text style={styles.heading} numberOfLines={1}>
+        {/* The card's height is fixed: its texts grow no further than 1.3 times, and the
+            four lines still fit at that size. */}
+        <Text style={styles.heading} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
           {versement.DESIGNATION}
         </Text>
-        <Text style={styles.heading} numberOfLines={1}>
+        <Text style={styles.heading} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
           {paymentPeriod(versement)}
         </Text>
         <View style={styles.amounts}>
-          <Text style={styles.paid}>{`Montant versé ${amountText(versement.MONTANT_VERS)} F`}</Text>
-          <Text style={styles.rent}>{`Loyer ${amountText(versement.MONTANT)} F/Mois`}</Text>
+          <Text style={styles.paid} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
+            {`Montant versé ${amountText(versement.MONTANT_VERS)} F`}
+          </Text>
+          <Text style={styles.rent} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
+            {`Loyer ${amountText(versement.MONTANT)} F/Mois`}
+          </Text>
         </View>
         <View style={styles.status}>
-          <Text style={styles.statusLabel}>Statut</Text>
+          <Text style={styles.statusLabel} maxFontSizeMultiplier={fixedHeightTextScale}>
+            Statut
+          </Text>
           <Icon
             name="star"
             size={18}
@@ -119,6 +128,9 @@ export function StatsPage() {
         maxToRenderPerBatch={4}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
+        // In the browser the keyboard can scroll the list too.
+        focusable={Platform.OS === 'web'}
+        accessibilityLabel="Mes versements"
       />
     </WithSlideMenu>
   );
@@ -165,16 +177,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+  // Two 18 lines and two 14 lines of Nunito (1.36 of their size high) take 113 of the
+  // card's 130 under the picture at a text scale of 1.3: the gaps leave room for it.
+  body: { flex: 1, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 4 },
   heading: { ...nunito(800), fontSize: 18, color: 'black' },
   amounts: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 6,
+    marginTop: 2,
   },
   paid: { ...nunito(700), fontSize: 14, color: 'black', flexShrink: 1 },
   rent: { ...nunito(400), fontSize: 14, color: MaterialColors.grey, flexShrink: 1, marginLeft: 8 },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   statusLabel: { ...nunito(400), fontSize: 14, color: MaterialColors.grey, marginRight: 4 },
 });

@@ -1,0 +1,224 @@
+// The road through every screen as those who use TalkBack, a keyboard or a large finger
+// live it, on a phone with a notch and a gesture bar, and on a desktop's wide window.
+
+import assert from 'node:assert/strict';
+import { after } from 'node:test';
+
+import {
+  checkScreen,
+  emulateInsets,
+  expectKeyboardStaysOnTop,
+  paddingOf,
+  writeContrastReport,
+} from '../accessibility.mjs';
+import {
+  amountDueOf,
+  demoTenant,
+  openApp,
+  openRental,
+  openTab,
+  rentalsOf,
+  signIn,
+  texts,
+  toLoginForm,
+  typeCredentials,
+} from '../app.mjs';
+import { phone } from '../harness.mjs';
+import { journey } from '../suite.mjs';
+
+/** Aïcha's studio, whose rent is due: the road to the payment form. */
+async function dueRental(j, tenant) {
+  for (const rental of await rentalsOf(j, tenant)) {
+    if (Number(await amountDueOf(j, rental)) > 0) return rental;
+  }
+  throw j.fail(`the demo tenant ${tenant.login} has no rental with an amount due`);
+}
+
+const button = (j, name) => j.page.getByRole('button', { name, exact: true });
+
+/** Closes the side menu by a tap on its scrim, right of the panel. */
+async function closeMenu(j) {
+  const scrim = await j.see(button(j, 'Fermer le menu'), 'the scrim of the side menu');
+  const box = await scrim.boundingBox();
+  await scrim.tap({ position: { x: box.width - 10, y: box.height / 2 } });
+  await j.gone(j.text('Se déconnecter').first(), 'the side menu');
+}
+
+after(writeContrastReport);
+
+journey(
+  'accessibility: no serious axe violation and no tap target under 48 on any screen; nothing under a page is reachable',
+  async (j) => {
+    await openApp(j);
+    await checkScreen(j, 'the welcome screen', j.text(texts.welcomeButton));
+    await j.tap(texts.welcomeButton);
+    await checkScreen(j, 'the presentation screen', j.text(texts.signInButton));
+    await j.tap(texts.signInButton);
+    await checkScreen(j, 'the login form', j.text(texts.helpLink));
+    await j.tap(texts.helpLink);
+    await checkScreen(j, 'the help form', j.text(texts.sendButton));
+    await j.tap(button(j, 'Retour'), "the help form's back button");
+    await j.see(texts.loginSubtitle, 'the login form again');
+
+    const tenant = await demoTenant(j);
+    await signIn(j, tenant);
+    await checkScreen(j, 'the rentals tab', j.text(texts.payWith));
+
+    await j.tap(button(j, 'Visa'), 'the Visa tile');
+    await j.see('Veuillez sélectionner une location pour continuer !', 'the information dialog');
+    await checkScreen(j, 'the information dialog', j.text('OK'));
+    await j.tap('OK');
+
+    await j.tap(button(j, 'Ouvrir le menu'), 'the menu button');
+    await checkScreen(j, 'the side menu', j.text('Accueil'));
+    await closeMenu(j);
+
+    await j.tap(button(j, 'Se déconnecter'), 'the log-out button');
+    await checkScreen(j, 'the log-out question', j.text('Oui'));
+    await j.tap('Non');
+
+    for (const [tab, settleOn] of [
+      ['Statistiques', 'Statistiques'],
+      ['Profil', 'Informations'],
+      ['A propos', 'Version'],
+    ]) {
+      await openTab(j, tab);
+      await checkScreen(j, `the "${tab}" tab`, j.text(settleOn).first());
+    }
+    await openTab(j, 'Accueil');
+
+    await openRental(j, await dueRental(j, tenant));
+    await checkScreen(j, 'the rental detail', j.text(texts.payButton));
+    await j.tap(button(j, 'Détails'), 'the list button of the detail');
+    await checkScreen(j, 'the "Détails" dialog', j.text('Bientôt disponible'));
+    await j.tap('OK');
+
+    await j.tap(texts.payButton);
+    await checkScreen(j, 'the payment form', j.text(texts.toPayment));
+    await expectKeyboardStaysOnTop(j, 'the payment form');
+    await j.type(j.hint(texts.amountField), '500');
+    await j.tap(texts.toPayment);
+    await j.see(j.page.locator('iframe[title="Varnel"]'), 'the payment page');
+    await checkScreen(j, 'the payment page', j.text('Varnel').first());
+    await expectKeyboardStaysOnTop(j, 'the payment page');
+  },
+);
+
+journey('accessibility: the failed rentals load and its "Réessayer"', async (j) => {
+  const tenant = await demoTenant(j);
+  const openedAt = await toLoginForm(j);
+  await j.control({ script: 'getlocations', fault: 'drop', count: 10 });
+  await typeCredentials(j, tenant.login, tenant.password, openedAt);
+  await j.tap(texts.continueButton);
+  await checkScreen(j, 'the failed loading', j.text('Réessayer'));
+});
+
+journey(
+  'edge to edge: with a 32 status bar and a 48 gesture bar, bars, notices, menu, dialogs and title bars keep clear of them',
+  async (j) => {
+    const insets = { top: 32, bottom: 48, left: 0, right: 0 };
+    await emulateInsets(j, insets);
+    const byTest = (id) => j.page.locator(`[data-testid="${id}"]`).first();
+
+    const openedAt = await toLoginForm(j);
+    assert.equal((await paddingOf(byTest('top-bar'))).top, insets.top, "the login form's top bar");
+
+    const tenant = await demoTenant(j);
+    await typeCredentials(j, tenant.login, tenant.password, openedAt);
+    await j.tap(texts.continueButton);
+    await j.see(byTest('notice-bar'), 'the notice "Connexion réussie"');
+    assert.equal((await paddingOf(byTest('notice-bar'))).bottom, 14 + insets.bottom, 'the notice');
+    await j.see(tenant.name, 'the main page');
+
+    const bar = await j.see(byTest('bottom-nav-bar'), 'the bottom tab bar');
+    assert.equal((await paddingOf(bar)).bottom, insets.bottom, "the tab bar's padding");
+    const box = await bar.boundingBox();
+    assert.equal(Math.round(box.y + box.height), phone.height, 'the tab bar reaches the bottom');
+    assert.equal(Math.round(box.height), 56 + insets.bottom, "the tab bar's height");
+
+    await j.tap(button(j, 'Ouvrir le menu'), 'the menu button');
+    const panel = await j.see(byTest('drawer-panel'), 'the side menu');
+    assert.deepEqual(
+      await paddingOf(panel),
+      { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
+      "the side menu's paddings",
+    );
+    await closeMenu(j);
+
+    await j.tap(button(j, 'Visa'), 'the Visa tile');
+    const dialog = await j.see(byTest('dialog-frame'), 'the information dialog');
+    assert.deepEqual(
+      await paddingOf(dialog),
+      { top: 40 + insets.top, bottom: 40 + insets.bottom, left: 40, right: 40 },
+      "the dialog's paddings",
+    );
+    await j.tap('OK');
+
+    await openRental(j, await dueRental(j, tenant));
+    await j.tap(texts.payButton);
+    await j.type(j.hint(texts.amountField), '500');
+    await j.tap(texts.toPayment);
+    const titleBar = await j.see(byTest('payment-title-bar'), "the payment page's title bar");
+    assert.equal((await paddingOf(titleBar)).top, insets.top, "the title bar's padding");
+    assert.equal(Math.round((await titleBar.boundingBox()).height), 56 + insets.top);
+  },
+);
+
+journey(
+  'forms: the keyboard covers neither the amount field nor "Passer au payement" on a 640-high phone',
+  async (j) => {
+    await j.page.setViewportSize({ width: 360, height: 640 });
+    const tenant = await demoTenant(j);
+    await signIn(j, tenant);
+    await openRental(j, await dueRental(j, tenant));
+    await j.tap(texts.payButton);
+    const field = await j.see(j.hint(texts.amountField), 'the amount field');
+    await field.tap();
+    // The keyboard takes 280 of the height: the page shrinks to what is left above it.
+    const above = 640 - 280;
+    await j.page.setViewportSize({ width: 360, height: above });
+    const confirm = j.text(texts.toPayment);
+    await j.page
+      .waitForFunction(
+        ([limit]) => {
+          const find = (text) =>
+            [...document.querySelectorAll('div')].find((d) => d.textContent === text);
+          const input = document.querySelector('input[placeholder="Montant à verser"]');
+          const label = find('Passer au payement');
+          if (!input || !label) return false;
+          const a = input.getBoundingClientRect();
+          const b = label.getBoundingClientRect();
+          return a.top >= 0 && a.bottom <= limit && b.top >= 0 && b.bottom <= limit;
+        },
+        [above],
+        { timeout: 5000 },
+      )
+      .catch(() => {
+        throw j.fail('the amount field or "Passer au payement" stayed under the keyboard');
+      });
+    await j.see(confirm, '"Passer au payement" above the keyboard');
+    // The keyboard's key confirms as the button does: an empty amount is refused.
+    await field.press('Enter');
+    await j.see('Veuillez saisir le montant à verser', "the notice of the keyboard's key");
+  },
+);
+
+journey(
+  'the web page: French, titled, its icon served, the phone layout centred on a wide window',
+  async (j) => {
+    await openApp(j);
+    assert.equal(await j.page.evaluate(() => document.documentElement.lang), 'fr');
+    assert.equal(await j.page.title(), 'Varnel');
+    const icon = await fetch(`${j.url}/favicon.ico`);
+    assert.equal(icon.status, 200, '/favicon.ico');
+    assert.match(icon.headers.get('content-type') ?? '', /image\/(x-icon|vnd\.microsoft\.icon)/);
+
+    await j.page.setViewportSize({ width: 1280, height: 800 });
+    const welcome = await j.see(j.text(texts.welcomeButton), 'the welcome screen');
+    const box = await welcome.boundingBox();
+    assert.ok(
+      box.x >= (1280 - 480) / 2 && box.x + box.width <= (1280 + 480) / 2,
+      `"COMMENCER" within the centred 480 column, at ${box.x}…${box.x + box.width}`,
+    );
+  },
+);
