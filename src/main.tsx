@@ -13,7 +13,7 @@ import { globals } from '@/misc/globals';
 import { NoticeHost } from '@/misc/notice_host';
 import { CoveredByPages, PageStackHost } from '@/misc/page_stack';
 import { DataServices } from '@/papp/locataires';
-import { initialWindowMetrics, SafeAreaProvider } from '@/platform/safe_area';
+import { SafeAreaProvider, startMetrics } from '@/platform/safe_area';
 import { hideSplashScreen, holdSplashScreen } from '@/platform/splash_screen';
 import { AppFrame } from '@/widgets/app_frame';
 
@@ -29,7 +29,7 @@ export function MyApp() {
     void loadAppFonts();
   }, []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <AppCubitsProvider cubits={cubits}>
         <AppFrame onLayout={onFirstLayout}>
           <StatusBar style="dark" />

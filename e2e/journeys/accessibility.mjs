@@ -63,6 +63,11 @@ journey(
     const tenant = await demoTenant(j);
     await signIn(j, tenant);
     await checkScreen(j, 'the rentals tab', j.text(texts.payWith));
+    for (const inner of ['Notifications', 'Infos utiles']) {
+      await j.tap(j.page.getByRole('tab', { name: inner, exact: true }), `the "${inner}" tab`);
+      await checkScreen(j, `the rentals tab's "${inner}"`, j.text(inner).last());
+    }
+    await j.tap(j.page.getByRole('tab', { name: 'Mes locations', exact: true }), 'the rentals');
 
     await j.tap(button(j, 'Visa'), 'the Visa tile');
     await j.see('Veuillez sélectionner une location pour continuer !', 'the information dialog');
@@ -72,6 +77,13 @@ journey(
     await j.tap(button(j, 'Ouvrir le menu'), 'the menu button');
     await checkScreen(j, 'the side menu', j.text('Accueil'));
     await closeMenu(j);
+
+    // The phone's back button on the main page asks before leaving the app.
+    await j.back();
+    await j.see('Confirmer la fermeture ?', 'the exit question');
+    await checkScreen(j, 'the exit question', j.text('Oui'));
+    await j.tap('Non');
+    await j.gone('Confirmer la fermeture ?', 'the exit question');
 
     await j.tap(button(j, 'Se déconnecter'), 'the log-out button');
     await checkScreen(j, 'the log-out question', j.text('Oui'));
@@ -101,8 +113,16 @@ journey(
     await j.see(j.page.locator('iframe[title="Varnel"]'), 'the payment page');
     await checkScreen(j, 'the payment page', j.text('Varnel').first());
     await expectKeyboardStaysOnTop(j, 'the payment page');
+    const frame = await j.page.locator('iframe[title="Varnel"]').contentFrame();
+    await j.tap(frame.locator('#lien-panne'), 'the link to a failing page');
+    await checkScreen(j, "the payment page's error panel", j.text(texts.errorPanel));
   },
 );
+
+journey('accessibility: a tenant without any rental', async (j) => {
+  await signIn(j, await demoTenant(j, 'maimouna.ouattara'));
+  await checkScreen(j, 'the rentals tab without rentals', j.text(texts.payWith));
+});
 
 journey('accessibility: the failed rentals load and its "Réessayer"', async (j) => {
   const tenant = await demoTenant(j);

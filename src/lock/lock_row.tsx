@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { readStoredLogin } from '@/misc/credentials';
@@ -9,6 +9,7 @@ import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
 import { lockedLogin, turnLockOff, turnLockOn } from './app_lock';
+import { Tappable } from '@/widgets/tappable';
 
 export const lockTitle = 'Verrouillage';
 export const lockSubtitle = "Empreinte, visage ou verrouillage de l'écran pour se connecter";
@@ -62,13 +63,13 @@ export function LockRow() {
 
   return (
     <View style={styles.section}>
-      <Pressable
+      <Tappable
         accessibilityRole="switch"
         accessibilityLabel={lockTitle}
         accessibilityHint={lockSubtitle}
         accessibilityState={{ checked: on }}
         onPress={() => void toggle()}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={styles.card}
       >
         <View style={styles.leading}>
           <Icon name="lock-outline" size={24} color="rgba(0,0,0,0.54)" />
@@ -85,7 +86,7 @@ export function LockRow() {
           importantForAccessibility="no"
           accessibilityElementsHidden
         />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -106,7 +107,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   leading: { minWidth: 40, marginRight: 16 },
   texts: { flex: 1, marginRight: 8 },
   title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },

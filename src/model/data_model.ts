@@ -3,12 +3,8 @@
  * the backend wrote it (numbers and flags included), named by its JSON key. A record is
  * never changed once built: its fields are read-only, and a development build freezes it
  * so that a stray write fails loudly (a release build skips the 10,000 freezes of a large
- * answer, which cost a phone's interpreter more than building the records).
+ * answer, a third of the time a phone's interpreter spends building them).
  */
-
-function freezeInDevelopment(record: object): void {
-  if (__DEV__) Object.freeze(record);
-}
 
 /** A JSON value that does not make the record (or list) it should. */
 export class RecordFormatError extends TypeError {
@@ -93,7 +89,7 @@ export class Login {
     this.LIEU_NAISSANCE = fields.LIEU_NAISSANCE;
     this.NATIONALITE = fields.NATIONALITE;
     this.PROFESSION = fields.PROFESSION;
-    freezeInDevelopment(this);
+    if (__DEV__) Object.freeze(this);
   }
 
   static fromJson(json: unknown): Login {
@@ -124,7 +120,7 @@ export class DataModelListLocation {
     this.LOCALISATION_BIENS = fields.LOCALISATION_BIENS;
     this.TERMINER = fields.TERMINER;
     this.IDLOCATIONS = fields.IDLOCATIONS;
-    freezeInDevelopment(this);
+    if (__DEV__) Object.freeze(this);
   }
 
   static fromJson(json: unknown): DataModelListLocation {
@@ -164,7 +160,7 @@ export class DataModelVersements {
     this.ANNEE = fields.ANNEE;
     this.VALIDER_VERS = fields.VALIDER_VERS;
     this.MONTANT_VERS = fields.MONTANT_VERS;
-    freezeInDevelopment(this);
+    if (__DEV__) Object.freeze(this);
   }
 
   static fromJson(json: unknown): DataModelVersements {

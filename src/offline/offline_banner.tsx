@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { dayAndTimeText } from '@/misc/date_text';
 import { Icon } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 
 /** "Hors connexion · données du 21/12/2026 à 14:05". */
 export function offlineBannerText(receivedAt: Date): string {
@@ -26,27 +27,19 @@ export function ReloadBar({
     if (Platform.OS !== 'web') return null;
     return (
       <View style={styles.refreshRow}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onReload}
-          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-        >
+        <Tappable accessibilityRole="button" onPress={onReload} style={styles.refresh}>
           <Icon name="replay" size={18} color={AppColors.mainColor} />
           <Text style={styles.refreshLabel}>Actualiser</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   }
   return (
     <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{offlineBannerText(receivedAt)}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onReload}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
+      <Tappable accessibilityRole="button" onPress={onReload} style={styles.retry}>
         <Text style={styles.retryLabel}>Réessayer</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -73,5 +66,4 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   refreshLabel: { marginLeft: 4, color: AppColors.mainColor, fontSize: 14, fontWeight: '600' },
-  pressed: { opacity: 0.6 },
 });

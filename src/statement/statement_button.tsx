@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
@@ -7,6 +7,7 @@ import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
 import { statementTitle } from './statement_texts';
+import { Tappable } from '@/widgets/tappable';
 
 export const statementFailureText = 'Impossible de préparer le relevé';
 
@@ -32,11 +33,11 @@ export function StatementButton() {
     }
   };
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityState={{ busy }}
       onPress={() => void onPress()}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
     >
       <View style={styles.icon}>
         {busy ? (
@@ -46,7 +47,7 @@ export function StatementButton() {
         )}
       </View>
       <Text style={styles.label}>{statementTitle}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -61,7 +62,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.dRed,
     backgroundColor: 'white',
   },
-  pressed: { backgroundColor: 'rgba(233,113,125,0.12)' },
   icon: { width: 20, height: 20, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
   label: { color: AppColors.dRed, fontSize: 14, fontWeight: '600' },
 });

@@ -24,7 +24,7 @@ export function AppFrame({
   onLayout,
 }: { children: ReactNode } & Pick<ViewProps, 'onLayout'>) {
   return (
-    <View style={styles.outer} onLayout={onLayout}>
+    <View style={styles.outer} onLayout={onLayout} testID="app-frame">
       <View style={styles.inner}>{children}</View>
     </View>
   );
