@@ -34,6 +34,7 @@ describe('readAnswerText', () => {
     ['no header at all', utf8('[]'), null, '[]', 0],
     ['named utf-8', utf8('Bouaké'), 'text/plain; charset=UTF-8', 'Bouaké', 0],
     ['byte-order mark dropped', bytes(0xef, 0xbb, 0xbf, 0x43, 0xc3, 0xa9), null, 'Cé', 0],
+    ['four-byte forms (surrogate pairs in the text)', utf8('paiement 👍'), null, 'paiement 👍', 0],
     // Not UTF-8: read again from the bytes, by the rule.
     ['no charset, Latin-1 bytes', latin1('Bouaké'), 'text/plain', 'Bouaké', 1],
     [

@@ -9,9 +9,11 @@ export interface AnswerBody {
 }
 
 // A text the native side decoded from bytes that were not valid UTF-8 holds U+FFFD where
-// they broke (or a lone surrogate, if a platform let one through); such a text, or one
-// that merely holds U+FFFD, is decoded again from its bytes by our own rule.
-const possiblyBroken = /[\ufffd\ud800-\udfff]/;
+// they broke (Java's decoder replaces every malformed sequence, encoded surrogates
+// included); such a text, or one that merely holds U+FFFD, is decoded again from its
+// bytes by our own rule. A plain search: a regular expression over a large answer costs
+// Hermes ten times more.
+const replacementCharacter = '\ufffd';
 
 /**
  * The answer's body as text, by the character-set rule of `decodeBody`. React Native's
@@ -25,7 +27,8 @@ export async function readAnswerText(answer: AnswerBody): Promise<string> {
   if (charsetLabel(contentType) === null || namedCharset(contentType) === 'utf-8') {
     const copy = answer.clone();
     const text = await answer.text();
-    if (!possiblyBroken.test(text)) return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    if (text.indexOf(replacementCharacter) < 0)
+      return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     return decodeBody(new Uint8Array(await copy.arrayBuffer()), contentType);
   }
   return decodeBody(new Uint8Array(await answer.arrayBuffer()), contentType);
