@@ -43,6 +43,7 @@ if (!underTsx) {
   await import('./journeys/payment.mjs');
   await import('./journeys/late_answers.mjs');
   await import('./journeys/new_capabilities.mjs');
+  await import('./journeys/kept_data.mjs');
   await import('./journeys/fonts.mjs');
   await import('./journeys/accessibility.mjs');
   await import('./journeys/layout.mjs');

@@ -23,6 +23,7 @@ export const screens = [
   'payment_page',
   'error_panel',
   'statement',
+  'offline',
 ];
 
 const startedAt = Date.now();

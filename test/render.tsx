@@ -10,6 +10,8 @@ import { NoticeHost } from '@/misc/notice_host';
 import { CoveredByPages, PageStackHost, popAllPages } from '@/misc/page_stack';
 import { clearNotices } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
+import { keptData } from '@/offline/kept_data';
+import { leaveOffline } from '@/offline/offline_view';
 import { type EdgeInsets, SafeAreaProvider } from '@/platform/safe_area';
 
 /** The phone the screens are drawn on: 412 × 915, with no system bar over the app. */
@@ -37,13 +39,16 @@ export function makeCubits(
 
 const createdCubits: AppCubits[] = [];
 
-afterEach(() => {
+afterEach(async () => {
   for (const cubits of createdCubits.splice(0)) cubits.dispose();
   act(() => {
     closeAllDialogs();
     popAllPages();
     clearNotices();
+    // What one test's tenant left kept on the phone must not open the next test's.
+    leaveOffline();
   });
+  await keptData().erase();
 });
 
 /**

@@ -59,12 +59,11 @@ journey(
 journey('sign-out, then another tenant on the same phone: nothing of the first', async (j) => {
   const aicha = await demoTenant(j, 'aicha.kone');
   const emile = await demoTenant(j, 'emile.nguessan');
-  const hers = [...(await rentalsOf(j, aicha)), ...(await paymentsOf(j, aicha))].map(
-    (r) => r.DESIGNATION,
-  );
+  const herPayments = await paymentsOf(j, aicha);
+  const hers = [...(await rentalsOf(j, aicha)), ...herPayments].map((r) => r.DESIGNATION);
   await signIn(j, aicha);
   await openTab(j, 'Statistiques');
-  await j.see(j.text(hers[hers.length - 1]), 'her payments');
+  await j.see(j.text(herPayments[0].DESIGNATION), 'her payments');
   await j.tap(j.page.getByLabel('Se déconnecter', { exact: true }), 'the sign-out button');
   await j.tap('Oui');
   await j.see(texts.loginSubtitle, 'the login form');

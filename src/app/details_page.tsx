@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
@@ -7,6 +7,9 @@ import { showInfoDialog } from '@/misc/dialogs';
 import { nunito } from '@/misc/fonts';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
 import { useBackHandler } from '@/misc/use_back_handler';
+import { ReloadBar } from '@/offline/offline_banner';
+import { freshAmountDue } from '@/offline/offline_session';
+import { offlineView } from '@/offline/offline_view';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { ChequeIcon } from '@/widgets/cheque_icon';
@@ -55,8 +58,13 @@ export function DetailPageLocations() {
     }, redrawDelayMs);
   }, [mounted]);
 
+  // A kept amount due shows under the banner; paying fetches it afresh first.
+  const { amountDueOf } = useSyncExternalStore(offlineView.subscribe, offlineView.getSnapshot);
+
   if (detail === undefined) return null;
   const location = detail.location;
+  const fetchAmountNow = () => freshAmountDue(cubits, location);
+  const pay = () => fetchAmountNow().then((fresh) => (fresh ? openPaymentForm() : undefined));
   const montantDu = globals.montantDu;
   const amount = amountLine(montantDu);
 
@@ -92,6 +100,13 @@ export function DetailPageLocations() {
           <AppText text={amount.label} size={18} color={AppColors.mainColor} weight="normal" />
           <AppLargeText text={amount.amount} size={30} color={amount.color} />
         </View>
+        {amountDueOf !== null && (
+          <ReloadBar
+            receivedAt={amountDueOf}
+            onReload={() => void fetchAmountNow()}
+            style={styles.banner}
+          />
+        )}
         <View style={styles.gap}>
           <AppLargeText text="Description" size={20} color="rgba(0, 0, 0, 0.8)" />
         </View>
@@ -123,7 +138,7 @@ export function DetailPageLocations() {
           </Tappable>
           <Tappable
             accessibilityRole="button"
-            onPress={() => void openPaymentForm().then(onGoBack)}
+            onPress={() => void pay().then(onGoBack)}
             ripple="light"
             style={styles.payButton}
           >
@@ -142,7 +157,7 @@ export function DetailPageLocations() {
           <AppLargeText text="Payez avec" size={22} color="black" />
         </View>
         <View style={styles.smallGap}>
-          <PaymentMethodStrip onPress={() => void openPaymentForm()} />
+          <PaymentMethodStrip onPress={() => void pay()} />
         </View>
       </View>
     </ScrollView>
@@ -171,6 +186,7 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  banner: { marginHorizontal: 0 },
   amountLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -17,6 +17,8 @@ import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelListLocation } from '@/model/data_model';
+import { ReloadBar } from '@/offline/offline_banner';
+import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
@@ -112,11 +114,13 @@ function RentalCards({ locations }: { locations: readonly DataModelListLocation[
 }
 
 function RentalsView({ locations }: { locations: readonly DataModelListLocation[] }) {
+  const reload = useTenantReload('rentalsOf');
   const [tab, setTab] = useState(0);
   const name = globals.logins?.[0]?.NOM_PRENOMS ?? '';
   return (
-    <ScrollView>
+    <ScrollView refreshControl={reload.refreshControl}>
       {appHeader()}
+      <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
       <View style={styles.greeting}>
         <AppLargeText text={name} size={30} color="black" />
       </View>

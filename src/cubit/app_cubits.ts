@@ -1,9 +1,15 @@
 import { ExternalStore } from '@/misc/external_store';
 import { allOf, type Ticket, writeMontantDu } from '@/misc/globals';
 import { showRequestFailure } from '@/misc/request_failure';
-import { LatestOnly, onSessionEnd, sessionTicket } from '@/misc/session';
+import { currentSession, LatestOnly, onSessionEnd, sessionTicket } from '@/misc/session';
 import { NoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
+import {
+  amountDueLoaded,
+  keptAmountDueAfterFailure,
+  keptRentalsAfterFailure,
+  rentalsLoaded,
+} from '@/offline/kept_hooks';
 import type { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
 
@@ -119,22 +125,48 @@ export class AppCubits {
 
   /**
    * Shows the spinner, fetches the tenant's rentals and shows the tenant area. A failed
-   * request, or an answer that is no list of rentals, shows a retry screen instead of
-   * spinning forever. Only the latest load counts, and only for the session it was asked
-   * in, while its spinner is still shown.
+   * request, or an answer that is no list of rentals, shows the rentals kept from an earlier
+   * load under the offline banner, or, with none kept, a retry screen instead of spinning
+   * forever. Only the latest load counts, and only for the session it was asked in, while
+   * its spinner is still shown.
    */
   async getLocations(idLocataire: string): Promise<void> {
     this.emit(new LoadingState());
-    const ticket = allOf(this.loads.issue(), sessionTicket(), {
-      holds: () => this.state instanceof LoadingState,
-    });
+    await this.loadLocations(idLocataire, () => this.state instanceof LoadingState);
+  }
+
+  /**
+   * Fetches the rentals again with the tenant area left on screen (pull to refresh,
+   * "Actualiser", "Réessayer"): the fresh list replaces the one shown; a failure leaves the
+   * list as it is, under the banner with the date it was received.
+   */
+  async reloadLocations(idLocataire: string): Promise<void> {
+    await this.loadLocations(
+      idLocataire,
+      () => this.state instanceof LoadedStateListLocations || this.state instanceof LoadingState,
+    );
+  }
+
+  private async loadLocations(idLocataire: string, stillWanted: () => boolean): Promise<void> {
+    const ticket = allOf(this.loads.issue(), sessionTicket(), { holds: stillWanted });
     let locations: DataModelListLocation[];
     try {
       locations = await this.dataServices.getListLocations(idLocataire);
     } catch {
-      if (ticket.holds()) this.emit(new LoadingFailedState(idLocataire));
+      if (!ticket.holds()) return;
+      const kept = keptRentalsAfterFailure(idLocataire);
+      if (kept === null) this.emit(new LoadingFailedState(idLocataire));
+      else this.showKeptLocations(kept, ticket);
       return;
     }
+    if (this.writeListeLocations(locations, ticket)) {
+      rentalsLoaded(idLocataire, locations);
+      this.emit(new LoadedStateListLocations(locations));
+    }
+  }
+
+  /** Shows rentals kept from an earlier load (the banner says since when). */
+  showKeptLocations(locations: readonly DataModelListLocation[], ticket: Ticket): void {
     if (this.writeListeLocations(locations, ticket)) {
       this.emit(new LoadedStateListLocations(locations));
     }
@@ -154,21 +186,60 @@ export class AppCubits {
     });
     this.openingLocation.set(location);
     let answer: string;
+    const idLocataire = currentSession()?.idLocataire;
+    // Without an answer, the amount kept from an earlier visit opens the detail under the
+    // banner; a payment from there fetches it afresh first.
+    const fallBack = (error: unknown) => {
+      if (
+        idLocataire !== undefined &&
+        keptAmountDueAfterFailure(idLocataire, location.IDLOCATIONS, ticket)
+      ) {
+        this.emit(new DetailStateLocations(location));
+      } else {
+        showRequestFailure(notices, error);
+      }
+    };
     try {
       answer = await this.getMontantDu(location.IDLOCATIONS);
     } catch (error) {
       if (!ticket.holds()) return;
       this.openingLocation.set(null);
-      showRequestFailure(notices, error);
+      fallBack(error);
       return;
     }
     if (!ticket.holds()) return;
     this.openingLocation.set(null);
     if (!writeMontantDu(answer, ticket)) {
-      showRequestFailure(notices, undefined);
+      fallBack(undefined);
       return;
     }
+    if (idLocataire !== undefined) amountDueLoaded(idLocataire, location.IDLOCATIONS, answer);
     this.emit(new DetailStateLocations(location));
+  }
+
+  /**
+   * Fetches the amount due of the rental shown now again, for a payment that must not start
+   * from a kept one. True once a fresh amount is in `montantDu`; a failure says "Connexion
+   * impossible" on the screen it was asked from.
+   */
+  async refreshMontantDu(location: DataModelListLocation): Promise<boolean> {
+    const shownOn = this.state;
+    const notices = this.stateNotices;
+    const idLocataire = currentSession()?.idLocataire;
+    const ticket = allOf(sessionTicket(), { holds: () => this.state === shownOn });
+    let answer: string;
+    try {
+      answer = await this.getMontantDu(location.IDLOCATIONS);
+    } catch (error) {
+      if (ticket.holds()) showRequestFailure(notices, error);
+      return false;
+    }
+    if (!writeMontantDu(answer, ticket)) {
+      if (ticket.holds()) showRequestFailure(notices, undefined);
+      return false;
+    }
+    if (idLocataire !== undefined) amountDueLoaded(idLocataire, location.IDLOCATIONS, answer);
+    return true;
   }
 
   /** Back to the tenant area with the rentals kept from the last load, without a request. */

@@ -1,4 +1,5 @@
 import type { DataModelVersements, Login } from '@/model/data_model';
+import { paymentsFailed, paymentsLoaded } from '@/offline/kept_hooks';
 import { Services } from '@/papp/service';
 
 import { allOf, clearTenantValues, type Ticket, writeLogins, writeVersements } from './globals';
@@ -103,10 +104,13 @@ export function refreshVersements(session: Session | null = current): Promise<vo
   const ticket = allOf(sessionTicket(), { holds: () => number > paymentsWritten });
   return Services.getVersements(session.idLocataire).then(
     (list: DataModelVersements[]) => {
-      if (writeVersements(list, ticket)) paymentsWritten = number;
+      if (!writeVersements(list, ticket)) return;
+      paymentsWritten = number;
+      paymentsLoaded(session.idLocataire, list);
     },
     () => {
-      // No message: the page keeps showing what it has.
+      // No message: the page keeps showing what it has, under the banner when it is kept.
+      if (ticket.holds()) paymentsFailed(session.idLocataire);
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { AppCubits } from '@/cubit/app_cubits';
 import type { Login } from '@/model/data_model';
+import { keepSignedIn, openOnKeptData } from '@/offline/offline_session';
 import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
 
@@ -74,15 +75,18 @@ export class SignInSequence {
       void unlock().then((unlocked) => {
         if (unlocked === null || this.sent || !this.form.isShown()) return;
         fillPassword(unlocked);
-        void this.getLogin(login, unlocked);
+        void this.getLogin(login, unlocked, true);
       });
       return;
     }
-    if (login !== '' && password !== '') void this.getLogin(login, password);
+    if (login !== '' && password !== '') void this.getLogin(login, password, true);
   }
 
-  /** Checks the fields and signs in with them exactly as typed. */
-  async getLogin(login: string, password: string): Promise<void> {
+  /**
+   * Checks the fields and signs in with them exactly as typed. When the automatic sign-in
+   * finds no network, the tenant area opens on the data kept for that login, if any.
+   */
+  async getLogin(login: string, password: string, automatic = false): Promise<void> {
     const { form } = this;
     if (login === '') {
       _showSnackBar(form.notices, 'Veuillez saisir votre login', AppColors.dRed, 5);
@@ -100,7 +104,9 @@ export class SignInSequence {
     try {
       logins = await Services.getLogin(login, password);
     } catch (error) {
-      if (ticket.holds()) showRequestFailure(form.notices, error);
+      if (!ticket.holds()) return;
+      if (automatic && openOnKeptData(this.cubits, error, { login, password }, ticket)) return;
+      showRequestFailure(form.notices, error);
       return;
     }
     if (logins.length === 0) {
@@ -111,6 +117,7 @@ export class SignInSequence {
     }
     const session = startSession(logins, ticket);
     if (session === null) return;
+    keepSignedIn(login, logins[0]);
     this.updateProile(session);
     void rememberCredentials(globals.storage, login, password);
     _showSnackBar(session, 'Connexion réussie', MaterialColors.green500, 2);

@@ -1,4 +1,5 @@
 import type { AppCubits } from '@/cubit/app_cubits';
+import { forgetTenantData } from '@/offline/offline_session';
 
 import { forgetPassword } from './credentials';
 import { confirmDialog } from './dialogs';
@@ -10,14 +11,18 @@ import { endSession } from './session';
  * so that nothing still on its way for him (a rental being opened, his payments) lands
  * on the next screen, and every value of his is forgotten. The remembered password is
  * erased before the login form opens, otherwise the form would find it and sign him in
- * again by itself (nobody could sign out of a shared phone). The login stays remembered.
+ * again by itself (nobody could sign out of a shared phone). His data kept for a network
+ * that drops and his statement files are erased too. The login stays remembered.
  * Resolves once the question is answered and, on "Oui", the login form is shown.
  */
 export async function confirmSignOut(cubits: AppCubits): Promise<void> {
   if (!(await confirmDialog('Compte', 'Se deconnecter ?'))) return;
   endSession();
-  await forgetPassword(globals.storage).catch(() => {
-    // forgetPassword already swallows write failures; nothing else may keep him signed in.
-  });
+  await Promise.all([
+    forgetPassword(globals.storage).catch(() => {
+      // forgetPassword already swallows write failures; nothing else may keep him signed in.
+    }),
+    forgetTenantData(),
+  ]);
   cubits.loginForm();
 }

@@ -136,6 +136,7 @@ function encodeKept(kept: KeptTenant): unknown {
  */
 export class KeptData {
   private kept: KeptTenant | null = null;
+  private lastWrite: Promise<void> = Promise.resolve();
   private readonly store: LocalStore;
   readonly ready: Promise<void>;
 
@@ -191,9 +192,15 @@ export class KeptData {
   /** Forgets everything kept, in memory and in the file. */
   erase(): Promise<void> {
     this.kept = null;
-    return this.store.remove(tenantKey).catch((error: unknown) => {
+    this.lastWrite = this.store.remove(tenantKey).catch((error: unknown) => {
       debugLog('Kept data not erased: ', error);
     });
+    return this.lastWrite;
+  }
+
+  /** Settles once the file holds every change made so far. */
+  written(): Promise<void> {
+    return this.lastWrite;
   }
 
   private update(idLocataire: string, change: (kept: KeptTenant) => KeptTenant): void {
@@ -204,7 +211,7 @@ export class KeptData {
 
   private save(): void {
     if (this.kept === null) return;
-    this.store.set(tenantKey, encodeKept(this.kept)).catch((error: unknown) => {
+    this.lastWrite = this.store.set(tenantKey, encodeKept(this.kept)).catch((error: unknown) => {
       debugLog('Kept data not written: ', error);
     });
   }

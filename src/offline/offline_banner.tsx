@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { dayAndTimeText } from '@/misc/date_text';
@@ -18,10 +18,13 @@ export function offlineBannerText(receivedAt: Date): string {
 export function ReloadBar({
   receivedAt,
   onReload,
+  style,
 }: {
   /** When the data on screen were received, if they are kept ones; null when fresh. */
   receivedAt: Date | null;
   onReload: () => void;
+  /** Outer margins, where the page's own differ. */
+  style?: StyleProp<ViewStyle>;
 }) {
   if (receivedAt === null) {
     if (Platform.OS !== 'web') return null;
@@ -35,7 +38,8 @@ export function ReloadBar({
     );
   }
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    // A state of the page, not a passing notice: it is read with the page, not announced.
+    <View style={[styles.banner, style]}>
       <Text style={styles.text}>{offlineBannerText(receivedAt)}</Text>
       <Tappable accessibilityRole="button" onPress={onReload} style={styles.retry}>
         <Text style={styles.retryLabel}>Réessayer</Text>

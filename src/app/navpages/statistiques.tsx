@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '@/misc/amount_text';
@@ -9,6 +9,8 @@ import { versementsStore } from '@/misc/globals';
 import { refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import type { DataModelVersements } from '@/model/data_model';
+import { ReloadBar } from '@/offline/offline_banner';
+import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
@@ -80,10 +82,17 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
   );
 }
 
-function StatsHeader({ onHeight }: { onHeight: (height: number) => void }) {
+function StatsHeader({
+  onHeight,
+  reloadBar,
+}: {
+  onHeight: (height: number) => void;
+  reloadBar: ReactNode;
+}) {
   return (
     <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       {appHeader()}
+      {reloadBar}
       <View style={styles.title}>
         <AppLargeText text="Statistiques" size={30} color="black" />
         <StatementButton />
@@ -102,6 +111,7 @@ export function StatsPage() {
   const versements = useSyncExternalStore(versementsStore.subscribe, versementsStore.getSnapshot);
   const started = useRef(false);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const reload = useTenantReload('paymentsOf');
 
   useEffect(() => {
     if (started.current) return;
@@ -114,7 +124,13 @@ export function StatsPage() {
       {/* One column that scrolls as a whole, header and title included, down to the tab bar. */}
       <FlatList
         style={styles.page}
-        ListHeaderComponent={<StatsHeader onHeight={setHeaderHeight} />}
+        refreshControl={reload.refreshControl}
+        ListHeaderComponent={
+          <StatsHeader
+            onHeight={setHeaderHeight}
+            reloadBar={<ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />}
+          />
+        }
         data={versements}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => <PaymentCard versement={item} />}

@@ -1,0 +1,128 @@
+import type { AppCubits } from '@/cubit/app_cubits';
+import { allOf, type Ticket, writeVersements } from '@/misc/globals';
+import { showRequestFailure } from '@/misc/request_failure';
+import {
+  currentSession,
+  onSessionEnd,
+  refreshVersements,
+  type Session,
+  sessionTicket,
+  startSession,
+} from '@/misc/session';
+import type { DataModelListLocation, Login } from '@/model/data_model';
+import { formatConnectionDate } from '@/papp/connection_date';
+import { Services } from '@/papp/service';
+import { forgetSharedDocuments } from '@/platform/document_share';
+
+import { keptData } from './kept_data';
+import { failureKind, opensKeptData } from './offline_rules';
+import { leaveOffline, offlineView, showPaymentsOf, showRentalsOf } from './offline_view';
+
+/**
+ * The tenant area opened on kept data after the automatic sign-in found no network: the
+ * credentials it was tried with, so that "Réessayer" can sign in again. Held in memory for
+ * that session only.
+ */
+let keptStart: { session: Session; login: string; password: string } | null = null;
+
+onSessionEnd(() => {
+  keptStart = null;
+  leaveOffline();
+});
+
+/**
+ * After a failed automatic sign-in: opens the tenant area on the kept data of `login`
+ * when the failure was for lack of network and his data are kept. False when it did not
+ * (the login form then says what it always says).
+ */
+export function openOnKeptData(
+  cubits: AppCubits,
+  failure: unknown,
+  credentials: { login: string; password: string },
+  ticket: Ticket,
+): boolean {
+  const kept = keptData().forLogin(credentials.login);
+  const opens = opensKeptData({
+    automatic: true,
+    failure: failureKind(failure),
+    login: credentials.login,
+    keptLogin: kept?.login ?? null,
+    rentalsKept: kept?.rentals != null,
+  });
+  if (!opens || kept === null || kept.rentals === null) return false;
+  const session = startSession([kept.tenant], ticket);
+  if (session === null) return false;
+  keptStart = { session, ...credentials };
+  writeVersements([...(kept.payments?.value ?? [])], sessionTicket());
+  cubits.showKeptLocations(kept.rentals.value, sessionTicket());
+  showRentalsOf(kept.rentals.receivedAt);
+  showPaymentsOf(kept.payments?.receivedAt ?? null);
+  return true;
+}
+
+/** A successful sign-in: another tenant's kept data go before anything of his is kept. */
+export function keepSignedIn(login: string, tenant: Login): void {
+  keptData().signedIn(login, tenant);
+}
+
+/** Sign-out: nothing of the tenant stays on the phone (kept data, statement files). */
+export async function forgetTenantData(): Promise<void> {
+  leaveOffline();
+  forgetSharedDocuments();
+  await keptData().erase();
+}
+
+/**
+ * Before a payment: the amount due on screen must have been fetched now. A kept one is
+ * fetched again first; when that fails, the payment does not start.
+ */
+export async function freshAmountDue(
+  cubits: AppCubits,
+  location: DataModelListLocation,
+): Promise<boolean> {
+  if (offlineView.getSnapshot().amountDueOf === null) return true;
+  return cubits.refreshMontantDu(location);
+}
+
+/**
+ * "Réessayer", "Actualiser" and the pull to refresh. After a start on kept data this signs
+ * in again and, once it succeeds, loads everything afresh; a refusal (the password changed)
+ * leads to the login form. Inside a signed-in session it reloads the rentals and payments
+ * in place.
+ */
+export async function reloadTenantArea(cubits: AppCubits): Promise<void> {
+  const session = currentSession();
+  if (session === null) return;
+  if (keptStart !== null && keptStart.session === session) {
+    await signInAgain(cubits, keptStart);
+    return;
+  }
+  await Promise.all([refreshVersements(session), cubits.reloadLocations(session.idLocataire)]);
+}
+
+async function signInAgain(
+  cubits: AppCubits,
+  { session, login, password }: { session: Session; login: string; password: string },
+): Promise<void> {
+  const ticket = allOf(sessionTicket(), { holds: () => currentSession() === session });
+  let logins;
+  try {
+    logins = await Services.getLogin(login, password);
+  } catch (error) {
+    if (ticket.holds()) showRequestFailure(cubits.screenNotices, error);
+    return;
+  }
+  if (!ticket.holds()) return;
+  if (logins.length === 0) {
+    cubits.loginForm();
+    return;
+  }
+  const fresh = startSession(logins, ticket);
+  if (fresh === null) return;
+  keepSignedIn(login, logins[0]);
+  Services.updateProile(fresh.idLocataire, formatConnectionDate(new Date())).catch(() => {
+    // Not recorded: the sign-in goes on regardless.
+  });
+  void cubits.getLocations(fresh.idLocataire);
+  void refreshVersements(fresh);
+}

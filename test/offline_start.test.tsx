@@ -1,0 +1,287 @@
+// The last data kept on the phone, through the real page switcher and screens, the kept file
+// on jest-expo's in-memory file system: the start without a network, reloads that fail
+// inside the tenant area, paying from a kept amount, and one tenant after another.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
+import { RefreshControl } from 'react-native';
+
+import { AppCubitLogics } from '@/cubit/app_cubit_logics';
+import type { AppCubits } from '@/cubit/app_cubits';
+import { loginKey, rememberCredentials } from '@/misc/credentials';
+import { globals } from '@/misc/globals';
+import type { DataModelListLocation, Login } from '@/model/data_model';
+import { keptData, keptFileName, resetKeptDataForTests } from '@/offline/kept_data';
+import { connexionImpossible, RequestError } from '@/papp/http';
+import { Services } from '@/papp/service';
+
+import { makeLocation, makeLogin, makeVersement } from './fixtures';
+import { advance, flush, makeCubits, renderWithApp } from './render';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha', LOGIN: 'aicha' });
+const moussa = makeLogin({ IDLOCATAIRES: '8', NOM_PRENOMS: 'Traoré Moussa', LOGIN: 'moussa' });
+const studio = makeLocation({ IDLOCATIONS: '12', DESIGNATION: 'Studio B2', MONTANT: '750' });
+const villa = makeLocation({ IDLOCATIONS: '13', DESIGNATION: 'Villa Ébène', MONTANT: '900' });
+const keptAt = new Date(2026, 11, 21, 14, 5);
+const banner = 'Hors connexion · données du 21/12/2026 à 14:05';
+
+const noNetwork = () => new RequestError(connexionImpossible);
+
+let cubits: AppCubits;
+let getLogin: jest.SpiedFunction<typeof Services.getLogin>;
+let getMontantDu: jest.Mock<Promise<string>, [string]>;
+let getListLocations: jest.Mock<Promise<DataModelListLocation[]>, [string]>;
+
+/** What a load of Aïcha's left on the phone at 14:05, read back as after a restart. */
+async function keepAichasData(login = 'aicha', tenant: Login = aicha) {
+  const kept = keptData();
+  await kept.ready;
+  kept.signedIn(login, tenant);
+  kept.keepRentals(tenant.IDLOCATAIRES, [studio], keptAt);
+  kept.keepPayments(tenant.IDLOCATAIRES, [makeVersement({ DESIGNATION: 'Studio B2' })], keptAt);
+  kept.keepAmountDue(tenant.IDLOCATAIRES, '12', '150', keptAt);
+  await kept.written();
+  resetKeptDataForTests();
+  await keptData().ready;
+}
+
+/** The app from the login form, with what the tenant remembered. */
+async function openLoginForm() {
+  cubits = makeCubits({ getListLocations, getMontantDu });
+  cubits.loginForm();
+  renderWithApp(<AppCubitLogics />, { cubits });
+  await flush();
+}
+
+/** The 2 s of the automatic sign-in, and its answer. */
+async function automaticSignIn() {
+  await advance(2000);
+  await flush();
+  await advance(1000);
+  await flush();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await globals.storage.ready;
+  await globals.storage.remove(loginKey);
+  secureItems.clear();
+  resetKeptDataForTests();
+  getLogin = jest.spyOn(Services, 'getLogin').mockRejectedValue(noNetwork());
+  jest.spyOn(Services, 'updateProile').mockResolvedValue('SUCCESS');
+  jest.spyOn(Services, 'getVersements').mockRejectedValue(noNetwork());
+  getListLocations = jest.fn(async (_id: string): Promise<DataModelListLocation[]> => {
+    throw noNetwork();
+  });
+  getMontantDu = jest.fn(async (_id: string): Promise<string> => {
+    throw noNetwork();
+  });
+  await rememberCredentials(globals.storage, 'aicha', 'pass-a');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the automatic sign-in of a remembered tenant fails', () => {
+  it.each`
+    case                                           | failure                                                                                     | keptFor     | opens
+    ${'for lack of network, her data kept'}        | ${() => getLogin.mockRejectedValue(noNetwork())}                                            | ${'aicha'}  | ${true}
+    ${'at the time limit (a transport failure)'}   | ${() => getLogin.mockRejectedValue(noNetwork())}                                            | ${'aicha'}  | ${true}
+    ${'on a refusal (wrong password)'}             | ${() => getLogin.mockResolvedValue([])}                                                     | ${'aicha'}  | ${false}
+    ${'on an error status'}                        | ${() => getLogin.mockRejectedValue(new RequestError(connexionImpossible, { status: 500 }))} | ${'aicha'}  | ${false}
+    ${"for lack of network, another login's data"} | ${() => getLogin.mockRejectedValue(noNetwork())}                                            | ${'moussa'} | ${false}
+  `('$case: opens the kept data $opens', async ({ failure, keptFor, opens }) => {
+    await keepAichasData(keptFor, keptFor === 'aicha' ? aicha : moussa);
+    failure();
+    await openLoginForm();
+    await automaticSignIn();
+    if (opens) {
+      expect(screen.getByText(banner)).toBeOnTheScreen();
+      expect(screen.getByText('Réessayer')).toBeOnTheScreen();
+      expect(screen.getByText('Koné Aïcha')).toBeOnTheScreen();
+      expect(screen.getByText(/^Studio B2\s/)).toBeOnTheScreen();
+    } else {
+      expect(screen.getByText('Connexion')).toBeOnTheScreen();
+      expect(screen.queryByText(banner)).toBeNull();
+      expect(screen.queryByText(/Studio B2/)).toBeNull();
+      expect(globals.logins).toEqual([]);
+    }
+  });
+
+  it('shows the kept payments too, under their date', async () => {
+    await keepAichasData();
+    await openLoginForm();
+    await automaticSignIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Statistiques' }));
+    await flush();
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+    expect(screen.getByText('Mars 2023')).toBeOnTheScreen();
+  });
+
+  it('"Réessayer" signs in again and, once it succeeds, loads everything afresh', async () => {
+    await keepAichasData();
+    await openLoginForm();
+    await automaticSignIn();
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+
+    getLogin.mockResolvedValue([aicha]);
+    getListLocations.mockResolvedValue([villa]);
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
+    await flush();
+    expect(getLogin).toHaveBeenLastCalledWith('aicha', 'pass-a');
+    expect(screen.getByText(/^Villa Ébène\s/)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Studio B2\s/)).toBeNull();
+    expect(screen.queryByText(banner)).toBeNull();
+    expect(Services.getVersements).toHaveBeenLastCalledWith('7');
+    expect(keptData().current?.rentals?.value).toEqual([villa]);
+  });
+
+  it('"Réessayer" refused (the password changed) leads to the login form', async () => {
+    await keepAichasData();
+    await openLoginForm();
+    await automaticSignIn();
+    getLogin.mockResolvedValue([]);
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
+    expect(screen.getByText('Connexion')).toBeOnTheScreen();
+    expect(screen.queryByText(/Studio B2/)).toBeNull();
+  });
+
+  it('"Réessayer" without network keeps the kept data and says so', async () => {
+    await keepAichasData();
+    await openLoginForm();
+    await automaticSignIn();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+    expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
+  });
+});
+
+describe('inside the tenant area', () => {
+  /** Aïcha signs in by herself with the network up; her loads are kept at 14:05. */
+  async function signedInAt1405() {
+    jest.setSystemTime(keptAt);
+    getLogin.mockResolvedValue([aicha]);
+    getListLocations.mockResolvedValue([studio]);
+    getMontantDu.mockResolvedValue('150');
+    await openLoginForm();
+    await automaticSignIn();
+    expect(screen.getByText(/^Studio B2\s/)).toBeOnTheScreen();
+    // The sign-in's own notices go.
+    await advance(8000);
+    jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
+  }
+
+  const pullToRefresh = async () => {
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+  };
+
+  it('a reload that fails keeps the rentals on screen under the banner, not "Connexion impossible"', async () => {
+    await signedInAt1405();
+    expect(screen.queryByText(banner)).toBeNull();
+    getListLocations.mockRejectedValue(noNetwork());
+    await pullToRefresh();
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+    expect(screen.getByText(/^Studio B2\s/)).toBeOnTheScreen();
+    expect(screen.queryByText(connexionImpossible)).toBeNull();
+
+    // The network is back: the pull replaces the list and the banner goes.
+    getListLocations.mockResolvedValue([studio, villa]);
+    await pullToRefresh();
+    expect(screen.queryByText(banner)).toBeNull();
+    expect(screen.getByText(/^Villa Ébène\s/)).toBeOnTheScreen();
+  });
+
+  it('an unreadable rentals answer falls back on the kept rentals as well', async () => {
+    await signedInAt1405();
+    getListLocations.mockRejectedValue(new RequestError(connexionImpossible, { status: 200 }));
+    await pullToRefresh();
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+  });
+
+  it('a kept amount due opens the rental, but paying waits for an amount fetched now', async () => {
+    await signedInAt1405();
+    // Her first visit keeps the amount due.
+    fireEvent.press(screen.getByText(/^Studio B2\s/));
+    await flush();
+    expect(screen.getByText('150 F')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await flush();
+
+    getMontantDu.mockRejectedValue(noNetwork());
+    fireEvent.press(screen.getByText(/^Studio B2\s/));
+    await flush();
+    expect(screen.getByText('Payer mon loyer')).toBeOnTheScreen();
+    expect(screen.getByText('150 F')).toBeOnTheScreen();
+    // The date of the amount, kept at the first visit.
+    expect(screen.getByText('Hors connexion · données du 22/12/2026 à 09:00')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Payer mon loyer'));
+    await flush();
+    expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
+    expect(screen.queryByText('Passer au payement')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Visa'));
+    await flush();
+    expect(screen.queryByText('Passer au payement')).toBeNull();
+
+    getMontantDu.mockResolvedValue('175');
+    fireEvent.press(screen.getByText('Payer mon loyer'));
+    await flush();
+    await flush();
+    expect(screen.getByText('Passer au payement')).toBeOnTheScreen();
+    expect(globals.montantDu).toBe('175');
+    expect(screen.queryByText(/^Hors connexion/)).toBeNull();
+  });
+
+  it('without a kept amount, a rental whose amount fails stays "Connexion impossible"', async () => {
+    await signedInAt1405();
+    getMontantDu.mockRejectedValue(noNetwork());
+    fireEvent.press(screen.getByText(/^Studio B2\s/));
+    await flush();
+    expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
+    expect(screen.queryByText('Payer mon loyer')).toBeNull();
+  });
+
+  it('sign-out erases what was kept; the next tenant finds nothing of the first', async () => {
+    await signedInAt1405();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Se déconnecter' })[0]);
+    await flush();
+    fireEvent.press(screen.getByText('Oui'));
+    await advance(0);
+    await keptData().written();
+    expect(keptData().current).toBeNull();
+    expect(new File(Paths.document, keptFileName).text()).not.toContain('Koné Aïcha');
+
+    // Moussa signs in; his rentals fail to load: nothing of Aïcha's can stand in.
+    getLogin.mockResolvedValue([moussa]);
+    getListLocations.mockRejectedValue(noNetwork());
+    fireEvent.changeText(screen.getByLabelText('Login/Email'), 'moussa');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'pass-m');
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUER' }));
+    await flush();
+    await advance(1000);
+    await flush();
+    expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
+    expect(screen.queryByText(/Studio B2|Koné Aïcha/)).toBeNull();
+    expect(screen.queryByText(banner)).toBeNull();
+  });
+
+  it("another tenant's sign-in erases the first tenant's kept data", async () => {
+    await keepAichasData();
+    await rememberCredentials(globals.storage, 'moussa', 'pass-m');
+    getLogin.mockResolvedValue([moussa]);
+    await openLoginForm();
+    await automaticSignIn();
+    expect(keptData().current?.tenant).toEqual(moussa);
+    expect(keptData().current?.rentals).toBeNull();
+    expect(keptData().forLogin('aicha')).toBeNull();
+  });
+});
