@@ -2,6 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const { zones } = require('./lint/boundaries');
+const devOnlyDiagnostics = require('./lint/dev_only_diagnostics');
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,26 +19,46 @@ module.exports = defineConfig([
       'e2e/output/*',
       'bench/output/*',
       'modules/*/android/*',
+      // Not code: only its `.web.` name makes the base config's web-file pattern take it.
+      'tsconfig.web.json',
     ],
   },
   {
+    files: ['*.js', 'lint/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    plugins: { varnel: { rules: { 'dev-only-diagnostics': devOnlyDiagnostics } } },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      'prettier/prettier': 'warn',
+      'prettier/prettier': 'error',
     },
   },
   {
     // Personal data from the backend must never reach a release log: logging goes
-    // through the development-only helper.
+    // through the development-only helper, and each call stands under `if (__DEV__)`.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/misc/debug_log.ts'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'varnel/dev-only-diagnostics': ['error', { callees: ['debugLog'] }],
+    },
+  },
+  {
+    // Import directions between the app's folders (see lint/boundaries.js); tests may
+    // reach anything they exercise.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    settings: {
+      'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` } },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
   },
   {
     // The tenant's shared values have one writer each, which drops an answer that no
     // longer belongs to the session or the screen: no other assignment may skip it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/misc/globals.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/misc/globals.ts', ...tests],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -61,3 +61,10 @@ export function versementJson(overrides: Record<string, string> = {}): Record<st
 export function makeVersement(overrides: Record<string, string> = {}): DataModelVersements {
   return DataModelVersements.fromJson(versementJson(overrides));
 }
+
+// The keys of each answer's objects, in reading order, as the builders above write them out:
+// record tests take their key lists from here, never from the records' own lists, so that a
+// key the records stop reading fails them.
+export const sentLoginKeys = Object.keys(loginJson());
+export const sentLocationKeys = Object.keys(locationJson());
+export const sentVersementKeys = Object.keys(versementJson());

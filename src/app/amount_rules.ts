@@ -1,5 +1,6 @@
 import { amountText } from '@/misc/amount_text';
 import { AppColors } from '@/misc/colors';
+import { isFlagSet } from '@/model/data_model';
 import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
 
 export interface AmountLine {
@@ -9,15 +10,24 @@ export interface AmountLine {
 }
 
 /**
+ * What was paid in advance, as a positive number, when the amount due is negative; null
+ * when something is due, nothing is, or the text is no number ("NaN").
+ */
+export function advancePaid(montantDu: string): number | null {
+  const value = tryParseDecimal(montantDu);
+  return value !== null && value < 0 ? -value : null;
+}
+
+/**
  * The detail page's amount line: an advance (a negative amount due) in green as a positive
  * number, anything else (what is due, "NaN", a text that is not a number) in red as received.
  */
 export function amountLine(montantDu: string): AmountLine {
-  const value = tryParseDecimal(montantDu);
-  if (value !== null && value < 0) {
+  const advance = advancePaid(montantDu);
+  if (advance !== null) {
     return {
       label: 'Montant avancé à ce jour',
-      amount: formatDecimal(-value) + ' F',
+      amount: formatDecimal(advance) + ' F',
       color: AppColors.dGreen,
     };
   }
@@ -29,7 +39,7 @@ export function amountLine(montantDu: string): AmountLine {
  * Both comparisons are on the texts: "0.0" counts as an amount.
  */
 export function statusColor(terminer: string, montantDu: string): string {
-  return terminer === '1' && montantDu !== '0' ? AppColors.dRed : AppColors.dGreen;
+  return isFlagSet(terminer) && montantDu !== '0' ? AppColors.dRed : AppColors.dGreen;
 }
 
 /**

@@ -16,7 +16,7 @@ import { CircleTabIndicator } from '@/misc/circular_indicator';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { WithSlideMenu } from '@/misc/slide_menu';
-import type { DataModelListLocation } from '@/model/data_model';
+import { type DataModelListLocation, isFlagSet } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
 import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
@@ -35,7 +35,7 @@ const cardPicture = require('../../assets/images/welcome-three.png');
 
 /** A finished rental ("TERMINER" exactly "1") is framed in red, every other one in green. */
 function rentalBorderColor(terminer: string): string {
-  return terminer === '1' ? AppColors.dRed : AppColors.dGreen;
+  return isFlagSet(terminer) ? AppColors.dRed : AppColors.dGreen;
 }
 
 /** The text of a rental card: designation, then the rent with "F/Mois" right after it. */

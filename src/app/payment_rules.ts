@@ -1,4 +1,5 @@
 import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
+import { advancePaid } from './amount_rules';
 
 /** The smallest amount to settle that the gateway takes. */
 export const minimumSettlement = 100;
@@ -58,9 +59,9 @@ export function confirmAmount(amountText: string, feeText: string): Confirmation
  * number is shown as received, like "NaN".
  */
 export function paymentHeadline(montantDu: string): string {
-  const value = tryParseDecimal(montantDu);
-  if (value !== null && value < 0) {
-    return 'Montant avancé à ce jour \n' + formatDecimal(Math.abs(value)) + ' F';
+  const advance = advancePaid(montantDu);
+  if (advance !== null) {
+    return 'Montant avancé à ce jour \n' + formatDecimal(advance) + ' F';
   }
   return 'Total dû à ce jour \n' + montantDu + ' F';
 }

@@ -68,13 +68,13 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
   const confirmButton = useRef<View>(null);
 
   useEffect(() => {
-    debugLog('0');
+    if (__DEV__) debugLog('0');
   });
 
   useDocumentTitle(paymentFormTitle);
 
   const onAmountChange = (text: string) => {
-    debugLog(text);
+    if (__DEV__) debugLog(text);
     setAmountText(text);
     setFeeText((previous) => nextFeeText(text, previous));
   };

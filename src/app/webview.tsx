@@ -30,7 +30,9 @@ function showPageNotice(owner: NoticeOwner, message: string): void {
 function launch(target: LaunchTarget): void {
   const launched =
     target.kind === 'app' ? otherAppLuncher(target.url, target.packageName) : openUrl(target.url);
-  launched.catch((error: unknown) => debugLog('Lien non ouvert : ', target.url, error));
+  launched.catch((error: unknown) => {
+    if (__DEV__) debugLog('Lien non ouvert : ', target.url, error);
+  });
 }
 
 /** Colour and label of the progress area for a reported progress number. */
@@ -67,7 +69,7 @@ export function WebViewExample({ address }: { address: string }) {
   }, [address, firstDecision]);
 
   useEffect(() => {
-    debugLog(address);
+    if (__DEV__) debugLog(address);
   });
 
   const onNavigationRequest = useCallback(

@@ -37,7 +37,6 @@ type Listener = () => void;
  */
 export class AppCubits {
   private state: AnyCubitState = new InitialState();
-  private hasEmitted = false;
   private readonly listeners = new Set<Listener>();
   private readonly welcomeTimer: ReturnType<typeof setTimeout>;
   private readonly stopListening: () => void;
@@ -99,9 +98,8 @@ export class AppCubits {
 
   /** Sets the state and tells the listeners, unless it equals the current one. */
   emit(next: AnyCubitState): void {
-    if (this.hasEmitted && next.equals(this.state)) return;
+    if (next.equals(this.state)) return;
     this.state = next;
-    this.hasEmitted = true;
     this.stateNotices.close();
     this.stateNotices = new NoticeOwner();
     for (const listener of [...this.listeners]) listener();

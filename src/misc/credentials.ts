@@ -44,7 +44,7 @@ export async function readStoredPassword(store: LocalStore): Promise<string | nu
     await setSecret(passwordKey, legacy);
   } catch (error) {
     // Keep the old copy so that the tenant is still signed in; the next read tries again.
-    debugLog('Password not moved to the secure storage: ', error);
+    if (__DEV__) debugLog('Password not moved to the secure storage: ', error);
     return legacy;
   }
   await store.remove(passwordKey).catch(ignoreFailure);
@@ -86,5 +86,5 @@ export async function forgetPassword(store: LocalStore): Promise<void> {
 }
 
 function ignoreFailure(error: unknown): void {
-  debugLog('Credentials not written: ', error);
+  if (__DEV__) debugLog('Credentials not written: ', error);
 }

@@ -52,16 +52,18 @@ describe('HeaderWidget', () => {
   it('draws three translucent waves in the colour across the window width', () => {
     jest
       .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
+      .mockReturnValue({ width: 300, height: 800, scale: 2, fontScale: 1 });
     const { UNSAFE_getAllByType } = render(
       <HeaderWidget height={100} flag={false} icon="home" color="#E9717D" />,
     );
     const paths = UNSAFE_getAllByType(Path);
-    expect(paths.map((p) => p.props.d)).toEqual(
-      headerLayerPoints(400).map((points) =>
-        pathData(new ShapeClipper(points).getClip({ width: 400, height: 100 })),
-      ),
-    );
+    // The points of each layer on a screen 300 wide, worked out by hand from the design's
+    // fractions of the width (1/5, 1/2, 4/5; 1/3 and 4/5 for the middle layer).
+    expect(paths.map((p) => p.props.d)).toEqual([
+      'M0 0 L0 80 Q60 100 150 40 Q240 120 300 82 L300 0 Z',
+      'M0 0 L0 80 Q100 120 240 40 Q240 40 300 80 L300 0 Z',
+      'M0 0 L0 80 Q60 100 150 60 Q240 20 300 80 L300 0 Z',
+    ]);
     expect(
       paths.every((p) => p.props.fill === '#E9717D' && p.props.fillOpacity === 102 / 255),
     ).toBe(true);

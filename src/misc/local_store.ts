@@ -96,7 +96,7 @@ export class LocalStore {
         this.retries = 0;
       },
       (error: unknown) => {
-        debugLog('Store write failed: ', this.name, error);
+        if (__DEV__) debugLog('Store write failed: ', this.name, error);
         this.scheduleRetry();
       },
     );
@@ -141,7 +141,7 @@ export class LocalStore {
       text = await this.file.readText(this.name, (t) => decodeObject(t) !== null);
     } catch (error) {
       // Unreadable: nothing is remembered, and the next write replaces the file whole.
-      debugLog('Store unreadable: ', this.name, error);
+      if (__DEV__) debugLog('Store unreadable: ', this.name, error);
       this.finishLoading(new Map());
       return;
     }
@@ -150,7 +150,7 @@ export class LocalStore {
       try {
         await this.file.writeTextAtomically(this.name, emptyObject);
       } catch (error) {
-        debugLog('Store not created: ', this.name, error);
+        if (__DEV__) debugLog('Store not created: ', this.name, error);
       }
       return;
     }

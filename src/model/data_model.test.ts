@@ -1,29 +1,33 @@
-import { locationJson, loginJson, versementJson } from '../../test/fixtures';
+import {
+  locationJson,
+  loginJson,
+  sentLocationKeys,
+  sentLoginKeys,
+  sentVersementKeys,
+  versementJson,
+} from '../../test/fixtures';
 
 import {
   DataModelListLocation,
   DataModelVersements,
-  listLocationKeys,
   Login,
-  loginKeys,
   RecordFormatError,
   recordsFromJson,
-  versementKeys,
 } from './data_model';
 
 const records = [
-  { name: 'Login', build: Login.fromJson, json: loginJson, keys: loginKeys },
+  { name: 'Login', build: Login.fromJson, json: loginJson, keys: sentLoginKeys },
   {
     name: 'DataModelListLocation',
     build: DataModelListLocation.fromJson,
     json: locationJson,
-    keys: listLocationKeys,
+    keys: sentLocationKeys,
   },
   {
     name: 'DataModelVersements',
     build: DataModelVersements.fromJson,
     json: versementJson,
-    keys: versementKeys,
+    keys: sentVersementKeys,
   },
 ] as const;
 

@@ -169,6 +169,14 @@ export class DataModelVersements {
 }
 
 /**
+ * Whether a flag of a record ("TERMINER", "VALIDER_VERS") is set: only when it is exactly
+ * "1" ("01", " 1" or "true" are not).
+ */
+export function isFlagSet(flag: string): boolean {
+  return flag === '1';
+}
+
+/**
  * Decodes an answer that must be a JSON array of objects and builds one record per
  * element, in order. Any fault (invalid JSON, not an array, an element that does not
  * make a record) fails the whole answer.

@@ -193,7 +193,7 @@ export class KeptData {
   erase(): Promise<void> {
     this.kept = null;
     this.lastWrite = this.store.remove(tenantKey).catch((error: unknown) => {
-      debugLog('Kept data not erased: ', error);
+      if (__DEV__) debugLog('Kept data not erased: ', error);
     });
     return this.lastWrite;
   }
@@ -212,7 +212,7 @@ export class KeptData {
   private save(): void {
     if (this.kept === null) return;
     this.lastWrite = this.store.set(tenantKey, encodeKept(this.kept)).catch((error: unknown) => {
-      debugLog('Kept data not written: ', error);
+      if (__DEV__) debugLog('Kept data not written: ', error);
     });
   }
 }

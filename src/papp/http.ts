@@ -1,6 +1,6 @@
-import { baseUrl, dbName } from '@/settings';
-
+import { debugLog } from '@/misc/debug_log';
 import { readAnswerText } from '@/platform/answer_text';
+import { baseUrl, dbName } from '@/settings';
 
 /** The message of every transport failure (no network, cut connection, time limit). */
 export const connexionImpossible = 'Connexion impossible';
@@ -92,6 +92,22 @@ export async function postForm(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * `postForm` for a script whose only good answer is a 200: any other status fails with a
+ * `RequestError` carrying `failure` (and the status); the answer's text is written to the
+ * debug console, then returned.
+ */
+export async function postOk(
+  path: string,
+  fields: readonly (readonly [string, string])[],
+  failure: string = connexionImpossible,
+): Promise<string> {
+  const { status, text } = await postForm(path, fields);
+  if (status !== 200) throw new RequestError(failure, { status });
+  if (__DEV__) debugLog('Response : ' + text);
+  return text;
 }
 
 class AnswerTooLarge extends Error {

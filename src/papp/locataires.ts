@@ -1,7 +1,6 @@
-import { debugLog } from '@/misc/debug_log';
-import { DataModelListLocation } from '@/model/data_model';
+import { DataModelListLocation, recordsFromJson } from '@/model/data_model';
 
-import { connexionImpossible, postForm, RequestError } from './http';
+import { connexionImpossible, postOk, RequestError } from './http';
 
 /** The rentals request. Holds nothing between calls; the navigation holder owns one. */
 export class DataServices {
@@ -11,15 +10,11 @@ export class DataServices {
    * complete rentals: an error page must never read as "no lease".
    */
   async getListLocations(idLocataire: string): Promise<DataModelListLocation[]> {
-    const { status, text } = await postForm('/getlocations.php', [['idLocataire', idLocataire]]);
-    if (status !== 200) throw new RequestError(connexionImpossible, { status });
+    const text = await postOk('/getlocations.php', [['idLocataire', idLocataire]]);
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError('rentals: expected a JSON list');
-      if (__DEV__) debugLog(decoded);
-      return decoded.map((element: unknown) => DataModelListLocation.fromJson(element));
+      return recordsFromJson(text, DataModelListLocation.fromJson);
     } catch (error) {
-      throw new RequestError(connexionImpossible, { cause: error, status });
+      throw new RequestError(connexionImpossible, { cause: error, status: 200 });
     }
   }
 }

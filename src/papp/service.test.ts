@@ -254,11 +254,13 @@ describe('getMontantDu', () => {
 describe('getListLocations', () => {
   it('returns the rentals of the answer', async () => {
     const list = [locationJson(), locationJson({ IDLOCATIONS: '13', TERMINER: '1' })];
-    server.respond(200, JSON.stringify(list));
+    const body = JSON.stringify(list);
+    server.respond(200, body);
     const locations = await dataServices.getListLocations('7');
     expect(locations.map((l) => l.IDLOCATIONS)).toEqual(['12', '13']);
     expect(locations[1]).toBeInstanceOf(DataModelListLocation);
-    expect(log).toHaveBeenCalledWith(list);
+    // Logged as every other answer is: the text, after "Response : ".
+    expect(log).toHaveBeenCalledWith('Response : ' + body);
   });
 
   it('gives an empty list for an empty array: no rentals', async () => {

@@ -2,7 +2,7 @@ import { debugLog } from '@/misc/debug_log';
 import { showInfoDialog } from '@/misc/dialogs';
 import { DataModelVersements, Login, recordsFromJson } from '@/model/data_model';
 
-import { connexionImpossible, endpointUrl, postForm, RequestError } from './http';
+import { connexionImpossible, endpointUrl, postForm, postOk, RequestError } from './http';
 import { converToInt, isDecimalAmount } from './numbers';
 
 const locatairesPath = '/locataires.php';
@@ -13,17 +13,15 @@ const locatairesPath = '/locataires.php';
  * answer that is not a list of complete tenants.
  */
 async function getLogin(login: string, password: string): Promise<Login[]> {
-  const { status, text } = await postForm(locatairesPath, [
+  const text = await postOk(locatairesPath, [
     ['act', '1'],
     ['login', login],
     ['password', password],
   ]);
-  if (status !== 200) throw new RequestError(connexionImpossible, { status });
-  if (__DEV__) debugLog('Response : ' + text);
   try {
     return parseResponse(text);
   } catch (error) {
-    throw new RequestError(connexionImpossible, { cause: error, status });
+    throw new RequestError(connexionImpossible, { cause: error, status: 200 });
   }
 }
 
@@ -32,25 +30,23 @@ async function getLogin(login: string, password: string): Promise<Login[]> {
  * was recorded). `dateHeureConnexion` is written by `formatConnectionDate`.
  */
 async function updateProile(idLocataire: string, dateHeureConnexion: string): Promise<string> {
-  const { status, text } = await postForm(locatairesPath, [
-    ['act', '2'],
-    ['id_locataire', idLocataire],
-    ['package_version', '2'],
-    ['date_heure_connexion', dateHeureConnexion],
-  ]);
-  if (status !== 200) {
-    throw new RequestError('Erreur de mis à jour des informations de profil', { status });
-  }
-  if (__DEV__) debugLog('Response : ' + text);
-  return text;
+  return postOk(
+    locatairesPath,
+    [
+      ['act', '2'],
+      ['id_locataire', idLocataire],
+      ['package_version', '2'],
+      ['date_heure_connexion', dateHeureConnexion],
+    ],
+    'Erreur de mis à jour des informations de profil',
+  );
 }
 
 /** The tenant's payments. Fails on a status other than 200 and on a malformed answer. */
 async function getVersements(idLocataire: string): Promise<DataModelVersements[]> {
-  const { status, text } = await postForm('/getVersements.php', [['idLocataire', idLocataire]]);
-  if (status !== 200) throw new RequestError(connexionImpossible, { status });
-  if (__DEV__) debugLog('Response : ' + text);
-  return parseResponseVersements(text);
+  return parseResponseVersements(
+    await postOk('/getVersements.php', [['idLocataire', idLocataire]]),
+  );
 }
 
 /**
@@ -73,14 +69,11 @@ async function getMontantDu(idLocation: string): Promise<string> {
 
 /** Sends a help request; a non-empty answer means it was recorded. */
 async function postHelp(login: string, number: string, message: string): Promise<string> {
-  const { status, text } = await postForm('/postHelp.php', [
+  return postOk('/postHelp.php', [
     ['login', login],
     ['number', number],
     ['message', message],
   ]);
-  if (status !== 200) throw new RequestError(connexionImpossible, { status });
-  if (__DEV__) debugLog('Response : ' + text);
-  return text;
 }
 
 /** The tenants of a sign-in answer; throws on any fault in it. */

@@ -1,12 +1,8 @@
 import { charsetLabel, decodeBody, namedCharset } from '@/papp/charset';
 
-/** What is read of an answer: its Content-Type and its body, as text or as bytes. */
-export interface AnswerBody {
-  headers: { get(name: string): string | null };
-  text(): Promise<string>;
-  arrayBuffer(): Promise<ArrayBuffer>;
-  clone(): AnswerBody;
-}
+import type { AnswerBody } from './answer_body';
+
+export type { AnswerBody } from './answer_body';
 
 // A text the native side decoded from bytes that were not valid UTF-8 holds U+FFFD where
 // they broke (Java's decoder replaces every malformed sequence, encoded surrogates

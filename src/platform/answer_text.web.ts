@@ -1,8 +1,8 @@
 import { decodeBody } from '@/papp/charset';
 
-import type { AnswerBody } from './answer_text';
+import type { AnswerBody } from './answer_body';
 
-export type { AnswerBody } from './answer_text';
+export type { AnswerBody } from './answer_body';
 
 /** The answer's body as text, decoded from its bytes by the character-set rule. */
 export async function readAnswerText(answer: AnswerBody): Promise<string> {

@@ -10,7 +10,7 @@ export async function deviceLockAvailable(): Promise<boolean> {
     const level = await LocalAuthentication.getEnrolledLevelAsync();
     return level !== LocalAuthentication.SecurityLevel.NONE;
   } catch (error) {
-    debugLog('Device lock unknown: ', error);
+    if (__DEV__) debugLog('Device lock unknown: ', error);
     return false;
   }
 }
@@ -29,7 +29,7 @@ export async function unlockWithDeviceLock(reason: string): Promise<boolean> {
     });
     return result.success;
   } catch (error) {
-    debugLog('Device unlock failed: ', error);
+    if (__DEV__) debugLog('Device unlock failed: ', error);
     return false;
   }
 }

@@ -14,7 +14,7 @@ export async function getSecret(key: string): Promise<string | null> {
   try {
     return (await SecureStore.getItemAsync(key)) ?? null;
   } catch (error) {
-    debugLog('Secure storage unreadable: ', key, error);
+    if (__DEV__) debugLog('Secure storage unreadable: ', key, error);
     return null;
   }
 }

@@ -1,6 +1,6 @@
 import { amountText } from '@/misc/amount_text';
 import { dayAndTimeText } from '@/misc/date_text';
-import type { DataModelVersements } from '@/model/data_model';
+import { type DataModelVersements, isFlagSet } from '@/model/data_model';
 import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
 import { Services } from '@/papp/service';
 
@@ -71,7 +71,7 @@ export function paymentStatement(
       group = { lines: [], validated: 0, awaiting: 0, unreadable: 0 };
       groups.set(versement.DESIGNATION, group);
     }
-    const validated = versement.VALIDER_VERS === '1';
+    const validated = isFlagSet(versement.VALIDER_VERS);
     group.lines.push({
       period: `${Services.converToMonth(versement.MOIS)} ${versement.ANNEE}`,
       amount: `${amountText(versement.MONTANT_VERS)} F`,

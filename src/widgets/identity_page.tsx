@@ -1,14 +1,15 @@
 import { Fragment, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appHeader } from '@/misc/app_header';
-import { HeaderWidget } from '@/misc/header_widget';
-
 import { ListRow, type ListRowProps } from './list_row';
 
 export interface IdentityPageProps {
   /** Colour of the band behind the header bar and of the waves under it. */
   color: string;
+  /** The page's header bar, drawn on the band. */
+  header: ReactNode;
+  /** The waves under the band, in the band's colour. */
+  waves: ReactNode;
   logo: ImageSourcePropType;
   /** The lines under the logo, each bold at its size, with the gap above it. */
   lines: readonly { text: string; size: number; gapAbove: number }[];
@@ -27,6 +28,8 @@ const bandAlpha = 'C9';
  */
 export function IdentityPage({
   color,
+  header,
+  waves,
   logo,
   lines,
   sectionTitle,
@@ -35,11 +38,9 @@ export function IdentityPage({
 }: IdentityPageProps) {
   return (
     <ScrollView>
-      <View style={[styles.band, { backgroundColor: color + bandAlpha }]}>{appHeader()}</View>
+      <View style={[styles.band, { backgroundColor: color + bandAlpha }]}>{header}</View>
       <View>
-        <View style={styles.waves}>
-          <HeaderWidget height={100} flag={false} icon="home" color={color} />
-        </View>
+        <View style={styles.waves}>{waves}</View>
         <View style={styles.column}>
           <View style={styles.logoFrame}>
             <Image source={logo} style={styles.logo} resizeMode="contain" />

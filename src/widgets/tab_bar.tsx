@@ -1,15 +1,22 @@
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { type LayoutRectangle, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CircleTabIndicator } from '@/misc/circular_indicator';
 import { Tappable } from './tappable';
 import { fixedHeightTextScale } from './text_scale';
+
+/**
+ * What marks the selected tab (the main page gives its `CircleTabIndicator`): a painter
+ * that draws into the box of the selected label, given relative to the label's parent.
+ */
+export interface TabIndicator {
+  createBoxPainter(): { paint(box: { x: number; y: number; w: number; h: number }): ReactElement };
+}
 
 export interface TabBarProps {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
-  indicator: CircleTabIndicator;
+  indicator: TabIndicator;
   selectedColor: string;
   unselectedColor: string;
 }
@@ -27,7 +34,7 @@ function Tab({
   label: string;
   selected: boolean;
   onPress: () => void;
-  indicator: CircleTabIndicator;
+  indicator: TabIndicator;
   color: string;
 }) {
   // The indicator is sized to the label, so it needs the label's measured place.

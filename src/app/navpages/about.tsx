@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 
 import { useCubitState } from '@/cubit/app_cubits_context';
+import { appHeader } from '@/misc/app_header';
 import { appInfo } from '@/misc/app_info';
 import { MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
+import { HeaderWidget } from '@/misc/header_widget';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import { openUrl } from '@/platform/url_launcher';
@@ -33,6 +35,10 @@ export function AboutPage() {
     <WithSlideMenu>
       <IdentityPage
         color={MaterialColors.blue500}
+        header={appHeader()}
+        waves={
+          <HeaderWidget height={100} flag={false} icon="home" color={MaterialColors.blue500} />
+        }
         logo={require('../../../assets/images/quillonlogo.png')}
         lines={[{ text: 'par Quillon', size: 16, gapAbove: 20 }]}
         sectionTitle="A propos"

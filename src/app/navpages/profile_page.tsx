@@ -1,7 +1,9 @@
 import { useCubitState } from '@/cubit/app_cubits_context';
+import { appHeader } from '@/misc/app_header';
 import { LockRow } from '@/lock/lock_row';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
+import { HeaderWidget } from '@/misc/header_widget';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import { Icon } from '@/widgets/icon';
 import { IdentityPage, tightRow } from '@/widgets/identity_page';
@@ -23,6 +25,8 @@ export function ProfilPage() {
     <WithSlideMenu>
       <IdentityPage
         color={AppColors.dRed}
+        header={appHeader()}
+        waves={<HeaderWidget height={100} flag={false} icon="home" color={AppColors.dRed} />}
         logo={require('../../../assets/images/varnel.png')}
         lines={[
           { text: value('NOM_PRENOMS'), size: 22, gapAbove: 20 },

@@ -8,7 +8,7 @@ import { nunito } from '@/misc/fonts';
 import { versementsStore } from '@/misc/globals';
 import { refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';
-import type { DataModelVersements } from '@/model/data_model';
+import { type DataModelVersements, isFlagSet } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
 import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
@@ -24,7 +24,7 @@ const cardPicture = require('../../../assets/images/hotel_4.png');
 
 /** A validated payment ("VALIDER_VERS" exactly "1") is marked green, every other one red. */
 function validationColor(validerVers: string): string {
-  return validerVers === '1' ? AppColors.dGreen : AppColors.dRed;
+  return isFlagSet(validerVers) ? AppColors.dGreen : AppColors.dRed;
 }
 
 /** The period a payment covers: the month's French name, a blank, the year as stored. */
@@ -34,7 +34,7 @@ function paymentPeriod(versement: DataModelVersements): string {
 
 function PaymentCard({ versement }: { versement: DataModelVersements }) {
   const mark = validationColor(versement.VALIDER_VERS);
-  const validated = versement.VALIDER_VERS === '1';
+  const validated = isFlagSet(versement.VALIDER_VERS);
   return (
     <View style={styles.card}>
       <View>

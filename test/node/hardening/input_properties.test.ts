@@ -6,15 +6,14 @@ import { decideNavigation, storePackage, wavePackage } from '@/app/navigation_de
 import {
   DataModelListLocation,
   DataModelVersements,
-  listLocationKeys,
   Login,
-  loginKeys,
   RecordFormatError,
   recordsFromJson,
-  versementKeys,
 } from '@/model/data_model';
 import { formEncode } from '@/papp/http';
 import { converToInt, NumberFormatError } from '@/papp/numbers';
+
+import { sentLocationKeys, sentLoginKeys, sentVersementKeys } from '../../fixtures';
 
 const runs = { numRuns: 3000 };
 
@@ -141,13 +140,13 @@ describe('converToInt on texts that are not amounts', () => {
 });
 
 const records = [
-  { name: 'Login', fromJson: Login.fromJson, keys: loginKeys },
+  { name: 'Login', fromJson: Login.fromJson, keys: sentLoginKeys },
   {
     name: 'DataModelListLocation',
     fromJson: DataModelListLocation.fromJson,
-    keys: listLocationKeys,
+    keys: sentLocationKeys,
   },
-  { name: 'DataModelVersements', fromJson: DataModelVersements.fromJson, keys: versementKeys },
+  { name: 'DataModelVersements', fromJson: DataModelVersements.fromJson, keys: sentVersementKeys },
 ] as const;
 
 describe.each(records)('$name.fromJson on random objects', ({ fromJson, keys }) => {

@@ -1,0 +1,85 @@
+// Which folder may import which, as `import/no-restricted-paths` zones (paths from the
+// repository's root; a zone forbids its `target` files to import its `from` files).
+
+/** The screens the page switcher draws in full. */
+const switchedScreens = [
+  './src/welcome_page.tsx',
+  './src/social_page.tsx',
+  './src/login_page.tsx',
+  './src/help_home.tsx',
+  './src/app/navpages/main_page.tsx',
+  './src/app/details_page.tsx',
+];
+
+/** The main page's tabs: only the main page switches between them. */
+const tabScreens = [
+  './src/app/home_page.tsx',
+  './src/app/navpages/statistiques.tsx',
+  './src/app/navpages/profile_page.tsx',
+  './src/app/navpages/about.tsx',
+];
+
+/** The first design's page furniture: header bar, wave band, side menu, tab dot. */
+const pageFurniture = [
+  './src/misc/app_header.tsx',
+  './src/misc/header_widget.tsx',
+  './src/misc/slide_menu.tsx',
+  './src/misc/circular_indicator.tsx',
+];
+
+const everyScreen = [
+  ...switchedScreens,
+  ...tabScreens,
+  './src/app/paytech_widget.tsx',
+  './src/app/webview.tsx',
+];
+
+/** Every file of the app but those named `kept` (in whatever folder). */
+const appExcept = (...kept) => `./src/**/!(${kept.join('|')}).{ts,tsx}`;
+
+const zones = [
+  {
+    target: './src/platform',
+    from: './src',
+    // Leaf helpers that know nothing of the app.
+    except: ['./platform', './misc/debug_log.ts', './papp/charset.ts'],
+    message: 'A platform module wraps a platform service and imports nothing of the app.',
+  },
+  {
+    target: ['./src/papp', './src/model'],
+    from: ['./src/**/*.tsx', './src/app/**', './src/cubit/**', './src/widgets/**'],
+    message: 'Requests and records import no UI.',
+  },
+  {
+    target: './src/widgets',
+    from: [...pageFurniture, ...everyScreen, './src/cubit'],
+    message: 'A widget imports no page furniture, screen or page switcher.',
+  },
+  {
+    // The page switcher (its eager and its lazily loaded half) and the root.
+    target: [
+      './src/!(main).{ts,tsx}',
+      './src/!(cubit)/**',
+      './src/cubit/!(app_cubit_logics|later_screens).{ts,tsx}',
+    ],
+    from: switchedScreens,
+    message: 'Only the page switcher and the root import a screen.',
+  },
+  {
+    target: appExcept('main_page'),
+    from: tabScreens,
+    message: 'Only the main page switches between its tabs.',
+  },
+  {
+    target: appExcept('details_page'),
+    from: './src/app/paytech_widget.tsx',
+    message: 'Only the rental detail opens the payment form.',
+  },
+  {
+    target: appExcept('paytech_widget'),
+    from: './src/app/webview.tsx',
+    message: 'Only the payment form opens the payment page.',
+  },
+];
+
+module.exports = { zones };

@@ -1,0 +1,99 @@
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+// The house rules that the lint config keeps, proved by linting deliberate offences: a wrong
+// import must fail, the imports the app's layout relies on must pass.
+
+const root = path.resolve(__dirname, '../..');
+
+// The config as the repository's own `eslint .` loads it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'eslint.config.js'));
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+/** The rules that fail `code` written at `file`, prettier's aside. */
+async function failedRules(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code + '\n', { filePath: path.join(root, file) });
+  const rules = result.messages
+    .filter((message) => message.ruleId !== 'prettier/prettier')
+    .map((message) => message.ruleId ?? message.message);
+  // An import may cross more than one boundary; each rule counts once.
+  return [...new Set(rules)];
+}
+
+const boundary = 'import/no-restricted-paths';
+
+describe('import boundaries', () => {
+  it.each([
+    ['a platform module importing the app', 'src/platform/probe.ts', '@/misc/globals'],
+    ['a platform module importing a screen', 'src/platform/probe.ts', '@/login_page'],
+    ['a request module importing a widget', 'src/papp/probe.ts', '@/widgets/app_text'],
+    ['a record module importing a screen folder', 'src/model/probe.ts', '@/app/payment_rules'],
+    ['a request module importing a component', 'src/papp/probe.ts', '@/misc/notice_host'],
+    ['a widget importing the header bar', 'src/widgets/probe.tsx', '@/misc/app_header'],
+    ['a widget importing the wave band', 'src/widgets/probe.tsx', '@/misc/header_widget'],
+    ['a widget importing a screen', 'src/widgets/probe.tsx', '@/app/details_page'],
+    ['a widget importing the page switcher', 'src/widgets/probe.tsx', '@/cubit/app_cubit_logics'],
+    ['a shared module importing a screen', 'src/misc/probe.tsx', '@/login_page'],
+    ['a screen importing another screen', 'src/app/details_page.tsx', '@/app/navpages/main_page'],
+    ['a screen importing a tab', 'src/app/details_page.tsx', '@/app/home_page'],
+    // Relative paths are resolved before they are judged.
+    ['a tab importing the payment form', 'src/app/home_page.tsx', './paytech_widget'],
+    ['a tab importing the payment page', 'src/app/navpages/about.tsx', '../webview'],
+  ])('refuses %s', async (_label, file, imported) => {
+    expect(await failedRules(file, `export * from '${imported}';`)).toEqual([boundary]);
+  });
+
+  it.each([
+    ['a platform module importing its sibling', 'src/platform/probe.ts', './file_store'],
+    ['a platform module importing the debug log', 'src/platform/probe.ts', '@/misc/debug_log'],
+    ['a request module importing a record', 'src/papp/probe.ts', '@/model/data_model'],
+    ['a widget importing the palette', 'src/widgets/probe.tsx', '@/misc/colors'],
+    ['the page switcher importing a screen', 'src/cubit/app_cubit_logics.tsx', '@/welcome_page'],
+    ['the lazy half of the switcher', 'src/cubit/later_screens.ts', '@/app/details_page'],
+    ['the root importing a screen', 'src/main.tsx', '@/welcome_page'],
+    ['the main page importing its tabs', 'src/app/navpages/main_page.tsx', './about'],
+    ['the rental detail opening the payment form', 'src/app/details_page.tsx', './paytech_widget'],
+    ['the payment form opening its page', 'src/app/paytech_widget.tsx', './webview'],
+    ['a test importing a screen', 'src/misc/probe.test.tsx', '@/login_page'],
+  ])('allows %s', async (_label, file, imported) => {
+    expect(await failedRules(file, `export * from '${imported}';`)).toEqual([]);
+  });
+});
+
+describe('diagnostic lines', () => {
+  const imported = "import { debugLog } from '@/misc/debug_log';\n";
+
+  it.each([
+    ['a bare call', "debugLog('x');"],
+    ['a call in a callback', "Promise.reject().catch((e: unknown) => debugLog('x', e));"],
+    ['a call in the else branch', "if (__DEV__) {\n  void 0;\n} else {\n  debugLog('x');\n}"],
+    ['a call behind another condition', "if (Math.random() > 0) debugLog('x');"],
+  ])('refuses %s', async (_label, code) => {
+    expect(await failedRules('src/misc/probe.ts', imported + code)).toEqual([
+      'varnel/dev-only-diagnostics',
+    ]);
+  });
+
+  it.each([
+    ['a guarded call', "if (__DEV__) debugLog('x');"],
+    ['a guarded block', "if (__DEV__) {\n  debugLog('x');\n}"],
+    [
+      'a call in a callback inside the guard',
+      "Promise.reject().catch((e: unknown) => {\n  if (__DEV__) debugLog('x', e);\n});",
+    ],
+  ])('allows %s', async (_label, code) => {
+    expect(await failedRules('src/misc/probe.ts', imported + code)).toEqual([]);
+  });
+});
+
+describe('formatting', () => {
+  it('fails unformatted code', async () => {
+    const [result] = await eslint.lintText('export const a = {b:1}\n', {
+      filePath: path.join(root, 'src/misc/probe.ts'),
+    });
+    expect(result.messages.map((message) => [message.ruleId, message.severity])).toEqual([
+      ['prettier/prettier', 2],
+    ]);
+  });
+});
