@@ -1,10 +1,11 @@
 import { Platform, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { silencedMethods } from './quiet_console';
-
-// Read as the file loads, before any hook: a sign-in in a beforeAll would already print.
-const logAtLoad = console.log;
+// What a file's own first hook finds: a sign-in done there would already print its answer.
+let silencedForHooks = false;
+beforeAll(() => {
+  silencedForHooks = jest.isMockFunction(console.log);
+});
 
 it('runs as android', () => {
   render(<Text>bonjour</Text>);
@@ -12,6 +13,6 @@ it('runs as android', () => {
   expect(Platform.OS).toBe('android');
 });
 
-it('silences the diagnostic lines before the test file runs', () => {
-  expect(silencedMethods.has(logAtLoad)).toBe(process.env.VARNEL_TEST_LOG !== '1');
+it("silences the diagnostic lines before the test file's own hooks run", () => {
+  expect(silencedForHooks).toBe(true);
 });

@@ -1,5 +1,4 @@
-// Native mocks shared by every app test, and a quiet console.
-import './quiet_console';
+// Native mocks shared by every app test.
 
 // jest-expo's secure-store mock keeps nothing, so a "nothing stored" test would pass
 // for the wrong reason: this one behaves like the real store.
@@ -16,6 +15,10 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Under Jest the native driver's values never move, so a test could not see an animation's
+// progress: animations run on the JavaScript side here.
+jest.mock('@/widgets/native_driver', () => ({ nativeDriver: false }));
 
 // The web view's native module is absent under Jest, and anything that reaches the payment
 // page imports it. With this stand-in the library's real wrapper runs, and a test can see

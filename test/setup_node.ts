@@ -1,5 +1,2 @@
-// Silenced before anything can print: see quiet_console.
-import './quiet_console';
-
 // The request layer reads React Native's development flag to decide whether to log.
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;

@@ -1,11 +1,11 @@
-// The web preview keeps nothing personal beyond the tab: these files live in memory only,
-// and go when the tab closes or reloads.
-const files = new Map<string, string>();
+// The web preview keeps nothing personal beyond the tab: no file is written at all. What
+// the app keeps lives in its own memory only (the objects it already holds, not a second
+// copy as text) and goes when the tab closes or reloads.
 
-export async function readText(name: string): Promise<string | null> {
-  return files.get(name) ?? null;
+export async function readText(_name: string): Promise<string | null> {
+  return null;
 }
 
-export async function writeTextAtomically(name: string, text: string): Promise<void> {
-  files.set(name, text);
+export async function writeTextAtomically(_name: string, _text: string): Promise<void> {
+  // Nothing outlives the tab.
 }
