@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { figure, formatBytes, note, section } from './lib/report.mjs';
@@ -29,6 +31,14 @@ export async function measureExport(outDir, platform, namesByHash = new Map()) {
   const extByPath = new Map(
     (metadata.fileMetadata?.[platform]?.assets ?? []).map((a) => [path.normalize(a.path), a.ext]),
   );
+  // The scripts the web page loads before anything else: what the first screen waits for.
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8').catch(() => '');
+  const startScripts = new Set(
+    [...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+)"/g)].map((m) => path.normalize(m[1])),
+  );
+  result.startJs = 0;
+  result.startJsGzip = 0;
+  result.startFiles = [];
   for (const file of files) {
     const rel = path.relative(outDir, file);
     if (rel === 'metadata.json' || rel === 'index.html') continue;
@@ -37,6 +47,11 @@ export async function measureExport(outDir, platform, namesByHash = new Map()) {
       result.js += content.length;
       result.jsGzip += gzipSync(content, { level: 9 }).length;
       result.jsFiles.push({ rel, size: content.length });
+      if (startScripts.has(path.normalize(rel))) {
+        result.startJs += content.length;
+        result.startJsGzip += gzipSync(content, { level: 9 }).length;
+        result.startFiles.push(path.basename(rel));
+      }
       continue;
     }
     const hash = createHash('md5').update(content).digest('hex');
@@ -56,34 +71,56 @@ export async function measureExport(outDir, platform, namesByHash = new Map()) {
   return result;
 }
 
+/**
+ * The font files the app config embeds in the Android app at build time (the expo-font
+ * config plugin): not in the export, but in the app the tenant installs.
+ */
+export async function embeddedAndroidFonts(projectDir) {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [path.join(projectDir, 'node_modules/expo/bin/cli'), 'config', '--type', 'prebuild', '--json'],
+    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const config = JSON.parse(stdout);
+  const plugin = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-font');
+  const files = [...(plugin?.[1]?.fonts ?? []), ...(plugin?.[1]?.android?.fonts ?? [])];
+  let size = 0;
+  for (const file of files) size += (await stat(path.resolve(projectDir, file))).size;
+  return { files, size };
+}
+
 /** Content hash → readable name, from a web build (whose asset files keep their names). */
 export function namesFrom(webResult) {
   return new Map(webResult.assetFiles.map((f) => [f.hash, f.rel]));
 }
 
-const assetBudget = 2 * 1024 * 1024;
+const assetBudget = 0.5 * 1024 * 1024;
 
 /** Prints the sizes of the four builds and their ratios against the goals. */
-export function reportBundles({ appWeb, floorWeb, appAndroid, floorAndroid }) {
+export function reportBundles({ appWeb, floorWeb, appAndroid, floorAndroid, embedded }) {
   section('Bundle cost');
-  const webGzipRatio = ratio(appWeb.jsGzip, floorWeb.jsGzip);
+  const startRatio = ratio(appWeb.startJsGzip, floorWeb.startJsGzip);
   figure(
     'bundle',
-    'web JS raw (app / floor)',
-    `${formatBytes(appWeb.js)} / ${formatBytes(floorWeb.js)}`,
-    {
-      ratio: ratio(appWeb.js, floorWeb.js),
-    },
+    'web JS loaded before the first screen, gzip (app / floor)',
+    `${formatBytes(appWeb.startJsGzip)} / ${formatBytes(floorWeb.startJsGzip)}`,
+    { ratio: startRatio, goal: '≤ 1.6× floor', ok: startRatio <= 1.6 },
+  );
+  note(
+    'bundle',
+    `before the first screen the app loads ${appWeb.startFiles.join(', ')} (${formatBytes(appWeb.startJs)} raw); the floor ${floorWeb.startFiles.join(', ')}`,
   );
   figure(
     'bundle',
-    'web JS gzip (app / floor)',
+    'web JS raw, all files (app / floor)',
+    `${formatBytes(appWeb.js)} / ${formatBytes(floorWeb.js)}`,
+    { ratio: ratio(appWeb.js, floorWeb.js) },
+  );
+  figure(
+    'bundle',
+    'web JS gzip, all files (app / floor)',
     `${formatBytes(appWeb.jsGzip)} / ${formatBytes(floorWeb.jsGzip)}`,
-    {
-      ratio: webGzipRatio,
-      goal: '≤ 2.5× floor',
-      ok: webGzipRatio <= 2.5,
-    },
+    { ratio: ratio(appWeb.jsGzip, floorWeb.jsGzip) },
   );
   if (appWeb.jsFiles.length > 1) {
     note(
@@ -94,37 +131,33 @@ export function reportBundles({ appWeb, floorWeb, appAndroid, floorAndroid }) {
   const androidRatio = ratio(appAndroid.js, floorAndroid.js);
   figure(
     'bundle',
-    'Android JS raw, Hermes bytecode (app / floor)',
+    'Android JS, Hermes bytecode (app / floor)',
     `${formatBytes(appAndroid.js)} / ${formatBytes(floorAndroid.js)}`,
-    {
-      ratio: androidRatio,
-      goal: '≤ 1.6× floor',
-      ok: androidRatio <= 1.6,
-    },
+    { ratio: androidRatio, goal: '≤ 1.3× floor', ok: androidRatio <= 1.3 },
   );
   figure(
     'bundle',
     'Android JS gzip (app / floor)',
     `${formatBytes(appAndroid.jsGzip)} / ${formatBytes(floorAndroid.jsGzip)}`,
-    {
-      ratio: ratio(appAndroid.jsGzip, floorAndroid.jsGzip),
-    },
+    { ratio: ratio(appAndroid.jsGzip, floorAndroid.jsGzip) },
   );
-  for (const [label, build, floor, budgeted] of [
-    ['Android', appAndroid, floorAndroid, true],
-    ['web', appWeb, floorWeb, false],
-  ]) {
-    figure(
-      'bundle',
-      `${label} assets (fonts ${formatBytes(build.fonts)}, icon fonts ${formatBytes(build.iconFonts)}, pictures ${formatBytes(build.pictures)}, other ${formatBytes(build.other)}; floor ${formatBytes(floor.assets)})`,
-      build.assets,
-      budgeted ? { unit: 'B', goal: '≤ 2 MB', ok: build.assets <= assetBudget } : { unit: 'B' },
-    );
-  }
+  const androidShipped = appAndroid.assets + embedded.size;
+  figure(
+    'bundle',
+    `Android: shipped fonts, icons and pictures (fonts embedded at build time ${formatBytes(embedded.size)}, fonts in the bundle ${formatBytes(appAndroid.fonts)}, icon fonts ${formatBytes(appAndroid.iconFonts)}, pictures ${formatBytes(appAndroid.pictures)}, other ${formatBytes(appAndroid.other)}; floor ${formatBytes(floorAndroid.assets)})`,
+    androidShipped,
+    { unit: 'B', goal: '≤ 0.5 MB', ok: androidShipped <= assetBudget },
+  );
+  figure(
+    'bundle',
+    `web: shipped fonts, icons and pictures (fonts ${formatBytes(appWeb.fonts)}, icon fonts ${formatBytes(appWeb.iconFonts)}, pictures ${formatBytes(appWeb.pictures)}, other ${formatBytes(appWeb.other)}; floor ${formatBytes(floorWeb.assets)})`,
+    appWeb.assets,
+    { unit: 'B', goal: '≤ 0.5 MB', ok: appWeb.assets <= assetBudget },
+  );
   const biggest = [...appAndroid.assetFiles].sort((a, b) => b.size - a.size).slice(0, 6);
   note(
     'bundle',
-    `largest Android assets: ${biggest.map((f) => `${path.basename(f.name)} ${formatBytes(f.size)}`).join(', ')}`,
+    `largest Android assets in the bundle: ${biggest.map((f) => `${path.basename(f.name)} ${formatBytes(f.size)}`).join(', ')}; embedded fonts: ${embedded.files.map((f) => path.basename(f)).join(', ')}`,
   );
 }
 

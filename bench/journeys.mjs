@@ -1,7 +1,8 @@
 import { control, demoAccounts, requestLog } from './lib/backend.mjs';
 import { heapUsed, phonePage } from './lib/browser.mjs';
+import { field, onboard, tab } from './lib/flow.mjs';
 import { figure, formatBytes, note, section } from './lib/report.mjs';
-import { median, percentile, ratio } from './lib/stats.mjs';
+import { median, percentile, ratio, spread } from './lib/stats.mjs';
 import { armWatch, watchResult } from './lib/watch.mjs';
 
 const apiScripts = new Set([
@@ -39,28 +40,6 @@ async function signIn(page, baseUrl, account) {
   await page.getByText('Mes locations', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
-/** Welcome and presentation screens by their buttons (the 7 s timer may beat the first tap). */
-async function onboard(page) {
-  await page
-    .getByText('COMMENCER', { exact: true })
-    .click({ timeout: 6000 })
-    .catch(() => {});
-  await page.getByText('Se connecter', { exact: true }).click();
-}
-
-function field(page, label) {
-  return page
-    .getByLabel(label, { exact: true })
-    .or(page.getByPlaceholder(label, { exact: true }))
-    .first();
-}
-
-const tab = (page, label) =>
-  page
-    .getByRole('tab', { name: label })
-    .or(page.getByLabel(label, { exact: true }))
-    .first();
-
 /** Taps, then times until the target shows; less the backend's time for `awaited` scripts. */
 async function timed(page, baseUrl, target, awaited, tap) {
   const from = (await logEntries(baseUrl, { withPages: true })).length;
@@ -71,17 +50,15 @@ async function timed(page, baseUrl, target, awaited, tap) {
   return { ms, backend, beyond: ms - backend };
 }
 
-function report(name, runs) {
+function reportLatency(name, runs, what) {
   const beyond = runs.map((r) => r.beyond);
   const med = median(beyond);
+  const p95 = percentile(beyond, 95);
   figure(
     'latency',
-    `${name}: median / p95 beyond the backend (backend median ${median(runs.map((r) => r.backend)).toFixed(1)} ms)`,
-    `${med.toFixed(0)} ms / ${percentile(beyond, 95).toFixed(0)} ms`,
-    {
-      goal: '≤ 50 ms median',
-      ok: med <= 50,
-    },
+    `${name}, ${what} (${runs.length} runs): median / p95 beyond the backend (backend median ${median(runs.map((r) => r.backend)).toFixed(1)} ms; spread ${spread(beyond, (v) => v.toFixed(0))} ms)`,
+    `${med.toFixed(0)} ms / ${p95.toFixed(0)} ms`,
+    { goal: '≤ 50 ms median, ≤ 100 ms p95', ok: med <= 50 && p95 <= 100 },
   );
 }
 
@@ -91,63 +68,127 @@ async function account(name) {
   return name === 'bench' ? mod.benchAccount : mod.demoAccounts[0];
 }
 
-/** Interaction latency at 1× CPU, 20 runs each, on the first demo tenant. */
-export async function benchLatency({ browser, appUrl, runs = 20 }) {
-  section(`Interaction latency (CPU 1×, ${runs} runs each)`);
+// The sign-in answer is followed by a 1 s wait by design before the rentals are asked for.
+const signInWaitMs = 1000;
+
+/**
+ * "CONTINUER" pressed on a filled login form → the main page: timed from the sign-in
+ * answer's arrival, less the designed 1 s wait and the backend's time for the rentals.
+ */
+async function timedSignIn(page, baseUrl) {
+  const from = (await logEntries(baseUrl, { withPages: true })).length;
+  await armWatch(page, { texts: ['Mes locations'] });
+  await page.getByText('CONTINUER', { exact: true }).click();
+  const { tapAt, shownAt } = await watchResult(page);
+  const answeredAt = await page.evaluate(
+    (after) =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('locataires') && e.startTime >= after - 50)?.responseEnd,
+    tapAt,
+  );
+  const backend = await backendMs(baseUrl, from, ['getlocations']);
+  const ms = shownAt - answeredAt - signInWaitMs;
+  return { ms, backend, beyond: ms - backend };
+}
+
+async function signOut(page) {
+  await page.getByRole('button', { name: 'Se déconnecter', exact: true }).first().click();
+  await page.getByText('Oui', { exact: true }).click();
+  await page.getByText('CONTINUER', { exact: true }).waitFor();
+}
+
+/** One pass over the five interactions; returns each one's timing. */
+async function interactions(page, appUrl, tenant, { signedIn = false } = {}) {
+  const out = {};
+  if (!signedIn) {
+    await field(page, 'Login/Email').fill(tenant.login);
+    await field(page, 'Mot de passe').fill(tenant.password);
+    out.signIn = await timedSignIn(page, appUrl);
+    await page.getByText('F/Mois').first().waitFor();
+    // The payments loaded with the rentals come in before anything else is timed.
+    await page.waitForTimeout(800);
+  }
+  const firstCard = page.getByText('F/Mois').first();
+  out.tab = await timed(page, appUrl, { texts: ['Montant versé'] }, [], () =>
+    tab(page, 'Statistiques').click(),
+  );
+  await tab(page, 'Accueil').click();
+  await firstCard.waitFor();
+  out.detail = await timed(
+    page,
+    appUrl,
+    { texts: ['Montant dû à ce jour', 'Montant avancé à ce jour'] },
+    ['getMontantDu'],
+    () => firstCard.click(),
+  );
+  out.form = await timed(page, appUrl, { texts: ['Passer au payement'] }, [], () =>
+    page.getByText('Payer mon loyer', { exact: true }).click(),
+  );
+  await page.getByPlaceholder('Montant à verser').fill('500');
+  out.payment = await timed(page, appUrl, { frame: '/PayTech/' }, ['PayTech'], () =>
+    page.getByText('Passer au payement', { exact: true }).click(),
+  );
+  return out;
+}
+
+const interactionNames = {
+  signIn: 'sign-in answer → main page',
+  detail: 'rental card tapped → detail shown',
+  tab: '"Statistiques" tab → its first card',
+  form: '"Payer mon loyer" → the payment form',
+  payment: '"Passer au payement" → the payment page shown',
+};
+
+/**
+ * Interaction latency at 1× CPU: each interaction the first time in `sessions` fresh
+ * sessions (code, caches and data as a tenant meets them), then `runs` times over in one
+ * session.
+ */
+export async function benchLatency({ browser, appUrl, runs = 20, sessions = 8 }) {
+  section(`Interaction latency (CPU 1×; first of ${sessions} sessions, then ${runs} repeats)`);
+  const tenant = await account('demo');
+  const first = Object.fromEntries(Object.keys(interactionNames).map((k) => [k, []]));
+  for (let i = 0; i < sessions; i++) {
+    const { context, page } = await phonePage(browser, { cpu: 1, probe: 'none' });
+    try {
+      await page.goto(appUrl);
+      await onboard(page);
+      const out = await interactions(page, appUrl, tenant);
+      for (const [k, v] of Object.entries(out)) first[k].push(v);
+    } finally {
+      await context.close();
+    }
+  }
+  const repeated = Object.fromEntries(Object.keys(interactionNames).map((k) => [k, []]));
   const { context, page } = await phonePage(browser, { cpu: 1, probe: 'none' });
   try {
-    await signIn(page, appUrl, await account('demo'));
-    const firstCard = page.getByText('F/Mois').first();
-
-    const detail = [];
+    await page.goto(appUrl);
+    await onboard(page);
+    // The session's first pass is not counted: only what comes after it.
+    await interactions(page, appUrl, tenant);
     for (let i = 0; i < runs; i++) {
-      detail.push(
-        await timed(
-          page,
-          appUrl,
-          { texts: ['Montant dû à ce jour', 'Montant avancé à ce jour'] },
-          ['getMontantDu'],
-          () => firstCard.click(),
-        ),
-      );
-      await page.getByRole('button', { name: 'Retour', exact: true }).click();
-      await firstCard.waitFor();
-    }
-    report('rental card tapped → detail shown', detail);
-
-    const stats = [];
-    for (let i = 0; i < runs; i++) {
-      stats.push(
-        await timed(page, appUrl, { texts: ['Montant versé'] }, [], () =>
-          tab(page, 'Statistiques').click(),
-        ),
-      );
-      await tab(page, 'Accueil').click();
-      await firstCard.waitFor();
-    }
-    report('"Statistiques" tab → its first card', stats);
-
-    const pay = [];
-    await firstCard.click();
-    await page.getByText('Payer mon loyer', { exact: true }).click();
-    await page.getByPlaceholder('Montant à verser').fill('500');
-    for (let i = 0; i < runs; i++) {
-      pay.push(
-        await timed(page, appUrl, { frame: '/PayTech/' }, ['PayTech'], () =>
-          page.getByText('Passer au payement', { exact: true }).click(),
-        ),
-      );
       await page.goBack();
       await page.getByText('Passer au payement', { exact: true }).waitFor();
+      await backUntilGone(page, page.getByText('Passer au payement', { exact: true }));
+      await page.getByRole('button', { name: 'Retour', exact: true }).first().click();
+      await page.getByText('F/Mois').first().waitFor();
+      const again = i % 2 === 0;
+      if (again) await signOut(page);
+      const out = await interactions(page, appUrl, tenant, { signedIn: !again });
+      for (const [k, v] of Object.entries(out)) repeated[k].push(v);
     }
-    report('"Passer au payement" → the payment page shown', pay);
-    note(
-      'latency',
-      "the statistics tab draws its first card from the payments loaded at sign-in and waits on no request, so nothing is subtracted there; the payment page less the sandbox page's own time",
-    );
   } finally {
     await context.close();
   }
+  for (const [key, name] of Object.entries(interactionNames)) {
+    reportLatency(name, first[key], 'first of a session');
+    reportLatency(name, repeated[key], 'repeated');
+  }
+  note(
+    'latency',
+    `from the pointerdown of the tap to the first frame showing the target, less the backend's own time for what the screen waits on (the amount due for the detail, the sandbox page for the payment page, the rentals for the main page); the sign-in row runs from the sign-in answer's arrival and leaves out the designed ${signInWaitMs} ms wait; repeated sign-ins follow a sign-out, every other repeat`,
+  );
 }
 
 /**
@@ -197,58 +238,74 @@ async function benchSignIn(page, cdp, appUrl, bulk) {
  * The rentals row and the statistics tab with 100, 1,000 and 10,000 records, each list
  * grown on its own (the other holds one record), so each figure is that list's cost.
  */
-export async function benchScale({ browser, appUrl, sizes = [100, 1000, 10000] }) {
-  section(`Scale (${sizes.join(', ')} records, CPU 1×)`);
+export async function benchScale({ browser, appUrl, sizes = [100, 1000, 10000], runs = 3 }) {
+  section(`Scale (${sizes.join(', ')} records, CPU 1×, ${runs} runs each)`);
   const results = {};
-  for (const size of sizes) {
-    const r = (results[size] = {});
-    for (const list of ['rentals', 'payments']) {
-      const { context, page, cdp } = await phonePage(browser, { cpu: 1, probe: 'none' });
-      try {
-        const bulk =
-          list === 'rentals' ? { rentals: size, payments: 1 } : { rentals: 1, payments: size };
-        const signedIn = await benchSignIn(page, cdp, appUrl, bulk);
-        if (list === 'rentals') {
-          r.rentals = signedIn.firstCard;
-          r.rentalsHeap = signedIn.heap;
-        } else {
-          const stats = await timed(page, appUrl, { texts: ['Montant versé'] }, [], () =>
-            tab(page, 'Statistiques').click(),
-          );
-          r.stats = stats.ms;
-          r.statsHeap = await heapUsed(cdp);
+  for (let run = 0; run < runs; run++) {
+    for (const size of sizes) {
+      const r = (results[size] ??= { rentals: [], rentalsHeap: [], stats: [], statsHeap: [] });
+      for (const list of ['rentals', 'payments']) {
+        const { context, page, cdp } = await phonePage(browser, { cpu: 1, probe: 'none' });
+        try {
+          const bulk =
+            list === 'rentals' ? { rentals: size, payments: 1 } : { rentals: 1, payments: size };
+          const signedIn = await benchSignIn(page, cdp, appUrl, bulk);
+          if (list === 'rentals') {
+            r.rentals.push(signedIn.firstCard);
+            r.rentalsHeap.push(signedIn.heap);
+          } else {
+            const stats = await timed(page, appUrl, { texts: ['Montant versé'] }, [], () =>
+              tab(page, 'Statistiques').click(),
+            );
+            r.stats.push(stats.ms);
+            // The refresh the visit starts must have landed before the heap is read.
+            await page.waitForTimeout(1500);
+            r.statsHeap.push(await heapUsed(cdp));
+          }
+        } finally {
+          await context.close();
         }
-      } finally {
-        await context.close();
       }
     }
   }
   const small = results[sizes[0]];
+  const m = (list) => median(list);
   for (const size of sizes) {
     const r = results[size];
     const isLarge = size === sizes.at(-1);
-    const goal = (value, base) =>
+    const goal = (values, base) =>
       isLarge
-        ? { ratio: ratio(value, base), goal: `≤ 1.5× ${sizes[0]}`, ok: ratio(value, base) <= 1.5 }
+        ? {
+            ratio: ratio(m(values), m(base)),
+            goal: `≤ 1.5× ${sizes[0]}`,
+            ok: ratio(m(values), m(base)) <= 1.5,
+          }
         : {};
-    figure('scale', `${size} rentals: first card after the rentals' answer arrived`, r.rentals, {
-      unit: 'ms',
-      ...goal(r.rentals, small.rentals),
-    });
+    const timeText = (values) =>
+      `${m(values).toFixed(1)} ms (${spread(values, (v) => v.toFixed(1))} ms)`;
+    const heapText = (values) => `${formatBytes(m(values))} (${spread(values, formatBytes)})`;
     figure(
       'scale',
-      `${size} rentals: JS heap`,
-      formatBytes(r.rentalsHeap),
+      `${size} rentals: first card after the rentals' answer arrived, median (spread)`,
+      timeText(r.rentals),
+      goal(r.rentals, small.rentals),
+    );
+    figure(
+      'scale',
+      `${size} rentals: JS heap, median (spread)`,
+      heapText(r.rentalsHeap),
       goal(r.rentalsHeap, small.rentalsHeap),
     );
-    figure('scale', `${size} payments: "Statistiques" tapped → first card`, r.stats, {
-      unit: 'ms',
-      ...goal(r.stats, small.stats),
-    });
     figure(
       'scale',
-      `${size} payments: JS heap`,
-      formatBytes(r.statsHeap),
+      `${size} payments: "Statistiques" tapped → first card, median (spread)`,
+      timeText(r.stats),
+      goal(r.stats, small.stats),
+    );
+    figure(
+      'scale',
+      `${size} payments: JS heap, median (spread)`,
+      heapText(r.statsHeap),
       goal(r.statsHeap, small.statsHeap),
     );
   }

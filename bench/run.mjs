@@ -1,24 +1,27 @@
 // npm run bench [-- names...] [--no-build] [--runs N] [--no-write]
-// names: bundle startup smoothness latency scale requests (all of them by default).
+// names: bundle startup smoothness latency scale requests hermes (all of them by default).
 // Builds the app and the floor (web and Android) into bench/output/, measures, prints each
 // figure beside its goal, and rewrites bench/RESULTS.md after a full run.
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { benchStartup, benchSmoothness } from './startup.mjs';
-import { measureExport, namesFrom, reportBundles } from './bundle.mjs';
+import { embeddedAndroidFonts, measureExport, namesFrom, reportBundles } from './bundle.mjs';
+import { benchHermes } from './hermes.mjs';
 import { benchLatency, benchRequests, benchScale } from './journeys.mjs';
 import { serveBuild } from './lib/backend.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { appRoot, exportProject, makeFloorProject, outputRoot } from './lib/build.mjs';
 import { note, section } from './lib/report.mjs';
 import { writeResults } from './lib/results.mjs';
+import { startStaticServer } from './lib/static_server.mjs';
+import { benchSmoothness } from './smoothness.mjs';
+import { benchStartup } from './startup.mjs';
 
-const allBenchmarks = ['bundle', 'startup', 'smoothness', 'latency', 'scale', 'requests'];
+const allBenchmarks = ['bundle', 'startup', 'smoothness', 'latency', 'scale', 'requests', 'hermes'];
 
 function parseArgs(argv) {
-  const options = { names: [], build: true, write: true, runs: 10 };
+  const options = { names: [], build: true, write: true, runs: 20 };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
@@ -85,7 +88,8 @@ async function main() {
       'android',
       namesFrom(floorWeb),
     );
-    reportBundles({ appWeb, floorWeb, appAndroid, floorAndroid });
+    const embedded = await embeddedAndroidFonts(appRoot);
+    reportBundles({ appWeb, floorWeb, appAndroid, floorAndroid, embedded });
   }
 
   const browserNeeded = options.names.some((n) => n !== 'bundle');
@@ -101,13 +105,22 @@ async function main() {
         );
       }
       if (options.names.includes('startup')) {
-        await benchStartup(browser, {
-          appUrl: appServer.url,
-          floorUrl: floorServer.url,
-          runs: options.runs,
-        });
+        // Start-up needs no backend: both builds from one kind of static server, which
+        // compresses as a web host does.
+        const appStatic = await startStaticServer(builds['app-web']);
+        const floorStatic = await startStaticServer(builds['floor-web']);
+        try {
+          await benchStartup(browser, {
+            appUrl: appStatic.url,
+            floorUrl: floorStatic.url,
+            runs: options.runs,
+          });
+        } finally {
+          await appStatic.close();
+          await floorStatic.close();
+        }
       }
-      if (options.names.includes('smoothness')) {
+      if (options.names.includes('smoothness') && appServer.backend) {
         await benchSmoothness(browser, { appUrl: appServer.url });
       }
       if (appServer.backend) {
@@ -115,6 +128,7 @@ async function main() {
         if (options.names.includes('latency')) await benchLatency(ctx);
         if (options.names.includes('scale')) await benchScale(ctx);
         if (options.names.includes('requests')) await benchRequests(ctx);
+        if (options.names.includes('hermes')) await benchHermes(ctx);
       }
     } finally {
       await browser.close();

@@ -29,18 +29,18 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
     const element = box.current as unknown as HTMLElement | null;
     if (!element) return;
     const ended = entranceBegins();
-    const draw = (t: number) => {
-      const { opacity, shift } = entranceAt(t, element.offsetHeight);
-      element.style.opacity = String(opacity);
-      element.style.transform = `translateY(${shift}px)`;
-    };
-    draw(0);
     let frame = 0;
+    // Until its start the element stays transparent through its style (no shift needed);
+    // its height is read once, when it starts, so that a screen's entrances never make the
+    // browser lay the page out again between them.
     const timer = setTimeout(() => {
+      const height = element.offsetHeight;
       const start = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, Math.max(0, (now - start) / entranceDurationMs));
-        draw(t);
+        const { opacity, shift } = entranceAt(t, height);
+        element.style.opacity = String(opacity);
+        element.style.transform = `translateY(${shift}px)`;
         if (t < 1) frame = requestAnimationFrame(step);
         else ended();
       };

@@ -100,7 +100,9 @@ function installProbe(mode) {
   const bench = {
     shown: null,
     visible: null,
+    firstPaint: null,
     frames: [],
+    taps: [],
     styleChanges: [],
     removals: [],
     mode,
@@ -159,9 +161,16 @@ function installProbe(mode) {
   }
 
   if (mode === 'startup') {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-paint') bench.firstPaint = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
     requestAnimationFrame(startupFrame);
   } else if (mode === 'frames') {
     requestAnimationFrame(recordFrame);
+    // The tenant's taps, as the page's clock has them.
+    window.addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), true);
     new MutationObserver((records) => {
       const now = performance.now();
       for (const record of records) {

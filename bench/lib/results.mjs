@@ -6,11 +6,12 @@ import { allNotes, allRows, formatValue, verdict } from './report.mjs';
 
 const titles = {
   bundle: 'Bundle cost',
-  startup: 'Start-up (headless Chromium, 412 × 915, CPU 4×)',
-  smoothness: "Smoothness of the welcome screen's entrances",
-  latency: 'Interaction latency (1× CPU, backend time subtracted)',
-  scale: 'Scale',
+  startup: 'Start-up (headless Chromium, 412 × 915, CPU 4×, ABBA order)',
+  smoothness: 'Smoothness of every entrance and transition (CPU 4×, 5 runs each)',
+  latency: 'Interaction latency (1× CPU, backend time subtracted): first of a session and repeated',
+  scale: 'Scale (3 runs each)',
   requests: 'Requests per journey',
+  hermes: 'Request layer as Hermes bytecode (hermes-engine-cli)',
   setup: 'Setup',
 };
 

@@ -1,7 +1,7 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -19,24 +19,38 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
+// Text files go out gzip-compressed, as any web host sends them.
+const compressed = new Set(['.html', '.js', '.json', '.css', '.svg']);
+
 /**
- * Serves one exported web build on 127.0.0.1 (the floor, which needs no backend). Paths are
- * resolved inside the build folder only; anything else is a 404.
+ * Serves one exported web build on 127.0.0.1, its text files gzip-compressed when the
+ * browser accepts it. Paths are resolved inside the build folder only; anything else is a
+ * 404. Used for start-up, which needs no backend, so that the app and the floor are served
+ * alike.
  */
 export async function startStaticServer(root) {
   const base = path.resolve(root);
+  const cache = new Map();
   const server = createServer(async (req, res) => {
     try {
       const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
       let file = path.resolve(base, `.${decodeURIComponent(pathname)}`);
       if (file !== base && !file.startsWith(base + path.sep)) throw new Error('outside');
       if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');
-      const { size } = await stat(file);
+      const ext = path.extname(file).toLowerCase();
+      const gzip = compressed.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+      const key = `${file}|${gzip}`;
+      if (!cache.has(key)) {
+        const content = await readFile(file);
+        cache.set(key, gzip ? gzipSync(content, { level: 9 }) : content);
+      }
+      const body = cache.get(key);
       res.writeHead(200, {
-        'Content-Type': types[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': size,
+        'Content-Type': types[ext] ?? 'application/octet-stream',
+        'Content-Length': body.length,
+        ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
       });
-      createReadStream(file).pipe(res);
+      res.end(body);
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');

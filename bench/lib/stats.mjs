@@ -17,3 +17,9 @@ export function percentile(values, p) {
 export function ratio(a, b) {
   return b > 0 ? a / b : NaN;
 }
+
+/** "min–max" of a list, each written by `format`. */
+export function spread(values, format = (v) => String(v)) {
+  if (values.length === 0) return 'n/a';
+  return `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+}

@@ -13,12 +13,20 @@ import { lazyScreen } from './lazy_screen';
 // Only the welcome screen's code comes before the first screen; every other screen's code
 // (and what only they use, such as the drawing library) loads on demand, or before that
 // while the app is idle.
-const laterCode = () => import('./later_screens');
-const socialPage = lazyScreen(() => laterCode().then((m) => m.SocialPage));
-const loginForm = lazyScreen(() => laterCode().then((m) => m.LoginForm));
-const helpForm = lazyScreen(() => laterCode().then((m) => m.HelpForm));
-const mainPage = lazyScreen(() => laterCode().then((m) => m.MainPage));
-const detailPage = lazyScreen(() => laterCode().then((m) => m.DetailPageLocations));
+type LaterScreens = typeof import('./later_screens');
+let later: LaterScreens | undefined;
+const laterCode = () => import('./later_screens').then((m) => (later = m));
+// Any screen's load brings them all: each is then drawn at once.
+const fromLater = (name: keyof LaterScreens) =>
+  lazyScreen(
+    () => laterCode().then((m) => m[name]),
+    () => later?.[name],
+  );
+const socialPage = fromLater('SocialPage');
+const loginForm = fromLater('LoginForm');
+const helpForm = fromLater('HelpForm');
+const mainPage = fromLater('MainPage');
+const detailPage = fromLater('DetailPageLocations');
 const SocialPage = socialPage.Screen;
 const LoginForm = loginForm.Screen;
 const HelpForm = helpForm.Screen;

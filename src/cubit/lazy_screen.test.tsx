@@ -31,6 +31,19 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws at once a screen whose shared file came in for another screen', () => {
+    let shared: { Later: typeof Later } | undefined;
+    const load = jest.fn(async () => Later);
+    const later = lazyScreen(load, () => shared?.Later);
+    expect(later.isLoaded()).toBe(false);
+    shared = { Later };
+    expect(later.isLoaded()).toBe(true);
+
+    show(later.Screen);
+    expect(screen.getByText('Écran suivant')).toBeOnTheScreen();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('loads a screen needed before its code came, showing the fallback meanwhile', async () => {
     let resolve!: (component: typeof Later) => void;
     const later = lazyScreen(() => new Promise((r) => (resolve = r)));

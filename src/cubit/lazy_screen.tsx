@@ -12,12 +12,20 @@ export interface LazyScreen {
   isLoaded: () => boolean;
 }
 
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | undefined;
+/**
+ * `load` fetches the screen's code; `peek`, when screens share one file, answers the screen
+ * at once if that file has already come in for another of them.
+ */
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  peek: () => ComponentType | undefined = () => undefined,
+): LazyScreen {
+  let own: ComponentType | undefined;
+  const loaded = () => own ?? peek();
   let loading: Promise<ComponentType> | undefined;
   const start = () =>
     (loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => (own = component),
       (error: unknown) => {
         // A failed fetch (no network) is tried again the next time the screen is needed.
         loading = undefined;
@@ -31,13 +39,13 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     // React.lazy suspends on its first drawing even when the code is there, and React then
     // holds the spinner for a while: a screen whose code has loaded is drawn directly. The
     // choice is made once per showing, so a redraw never swaps one for the other.
-    const [Loaded] = useState(() => loaded);
+    const [Loaded] = useState(loaded);
     return Loaded ? <Loaded /> : <OnDemand />;
   }
 
   return {
     Screen,
     preload: () => start().then(() => undefined),
-    isLoaded: () => loaded !== undefined,
+    isLoaded: () => loaded() !== undefined,
   };
 }

@@ -34,6 +34,7 @@ import {
   type WireOutcome,
 } from './fault_table';
 import { onRequest, installNodeNetwork } from './node_network';
+import { secureItems } from '../secure_items';
 
 installNodeNetwork();
 
@@ -43,7 +44,6 @@ beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const storeFileText = () => new File(Paths.document, storeName).textSync();
 
 let server: DevServer;
@@ -59,7 +59,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   notices = [];
   const show = snackBar._showSnackBar;
   jest.spyOn(snackBar, '_showSnackBar').mockImplementation((owner, message, ...rest) => {
@@ -75,7 +74,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(consoleError).not.toHaveBeenCalled();
-  jest.restoreAllMocks();
   jest.mocked(SecureStore.setItemAsync).mockClear();
   await clearFaults(server.url);
 });

@@ -7,7 +7,7 @@
 // from the typed password to the payment page.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { passwordKey } from '@/misc/credentials';
@@ -24,7 +24,6 @@ import { onRequest, installNodeNetwork } from './node_network';
 
 installNodeNetwork();
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 // Accented and with "#", so that an encoded copy would be caught as well as a plain one.
 const login = 'emile.nguessan';
 const password = 'Émile#2024';

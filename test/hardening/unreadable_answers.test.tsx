@@ -48,10 +48,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   answers = {};
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
-
 const errorPage =
   '<html><body><h1>Erreur</h1><p>Fatal error: Uncaught PDOException in /var/www/api/db.php:12</p></body></html>';
 const phpWarning =

@@ -1,0 +1,155 @@
+import { phonePage } from './lib/browser.mjs';
+import { account, fillCredentials, pageNow, shownAt, tab, texts, watchTexts } from './lib/flow.mjs';
+import { figure, section } from './lib/report.mjs';
+import { median, spread } from './lib/stats.mjs';
+
+// How long each screen's entrances run once it is shown (last delay + 800 ms), and the
+// window given to a transition that has no entrance of its own.
+const windows = {
+  welcome: 3800, // from the first element's start (1.5 s) to the last one's end (5.3 s)
+  presentation: 3300, // 2.5 s + 0.8 s
+  login: 2300, // 1.5 s + 0.8 s
+  help: 6300, // 5.5 s + 0.8 s
+  transition: 1000,
+};
+
+/** Frame rate and longest frame among the frames of [start, end], the one straddling `start` included. */
+function framesIn(frames, start, end) {
+  let longest = 0;
+  let count = 0;
+  let first = null;
+  let last = null;
+  for (let i = 1; i < frames.length; i++) {
+    const [before, after] = [frames[i - 1], frames[i]];
+    if (after <= start || before >= end) continue;
+    longest = Math.max(longest, after - before);
+  }
+  for (const t of frames) {
+    if (t < start || t > end) continue;
+    count += 1;
+    first ??= t;
+    last = t;
+  }
+  const fps = count > 1 ? ((count - 1) * 1000) / (last - first) : NaN;
+  return { fps, longest };
+}
+
+const lastTap = (page) => page.evaluate(() => window.__bench.taps.at(-1));
+
+/** One session through every entrance and transition, at `cpu`× CPU: the windows measured. */
+async function oneRoad(browser, appUrl, cpu) {
+  const { context, page } = await phonePage(browser, { cpu, probe: 'frames' });
+  const marks = {};
+  try {
+    const who = await account('demo');
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await watchTexts(page, [texts.slogan, texts.loginSubtitle]);
+    // Welcome: its entrances, from the first element's start.
+    await page.waitForFunction(
+      (w) => {
+        const b = window.__bench;
+        return b.styleChanges.length > 0 && performance.now() > b.styleChanges[0] + w + 100;
+      },
+      windows.welcome,
+      { timeout: 30_000 },
+    );
+    const firstChange = await page.evaluate(() => window.__bench.styleChanges[0]);
+    marks.welcome = [firstChange, firstChange + windows.welcome];
+    // Presentation and login form come by their timers (7 s, then 4 s).
+    const presentation = await shownAt(page, texts.slogan);
+    marks.presentation = [presentation, presentation + windows.presentation];
+    const login = await shownAt(page, texts.loginSubtitle);
+    marks['login form'] = [login, login + windows.login];
+    await page.waitForTimeout(windows.login + 200);
+
+    await page.getByText(texts.helpLink, { exact: true }).click();
+    const helpTap = await lastTap(page);
+    marks['help form'] = [helpTap, helpTap + windows.help];
+    await page.waitForTimeout(windows.help + 200);
+    await page.getByRole('button', { name: 'Retour', exact: true }).first().click();
+    await page.getByText(texts.loginSubtitle).waitFor();
+    await page.waitForTimeout(windows.login + 200);
+
+    await watchTexts(page, [texts.rentalsTitle]);
+    await fillCredentials(page, who);
+    await page.getByText(texts.continueButton, { exact: true }).click();
+    const mainShown = await shownAt(page, texts.rentalsTitle);
+    // From the rentals' answer, so that the drawing of the page itself is inside.
+    const rentalsAnswer = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('getlocations'))
+          .at(-1)?.responseEnd,
+    );
+    marks['main page'] = [rentalsAnswer ?? mainShown, mainShown + windows.transition];
+    await page.waitForTimeout(windows.transition + 500);
+
+    await page.getByRole('button', { name: 'Ouvrir le menu', exact: true }).click();
+    const menuTap = await lastTap(page);
+    marks['side menu opening'] = [menuTap, menuTap + windows.transition];
+    await page.waitForTimeout(windows.transition + 200);
+    // The backdrop beside the panel closes the menu.
+    await page.mouse.click(405, 450);
+    await page.waitForTimeout(800);
+
+    await tab(page, 'Statistiques').click();
+    const tabTap = await lastTap(page);
+    marks['tab switch'] = [tabTap, tabTap + windows.transition];
+    // Nothing is asked of the page inside a window: a locator's polling runs in the page and
+    // would take frames from what is measured.
+    await page.waitForTimeout(windows.transition + 200);
+    await page.getByText(texts.statsCard).first().waitFor();
+    await tab(page, 'Accueil').click();
+    await page.getByText(texts.rentCard).first().click();
+    await page.getByText(texts.payButton, { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    await page.getByText(texts.payButton, { exact: true }).click();
+    const payTap = await lastTap(page);
+    marks['payment form'] = [payTap, payTap + windows.transition];
+    await page.waitForTimeout(windows.transition + 200);
+    await page.getByPlaceholder('Montant à verser').waitFor();
+
+    const frames = await page.evaluate(() => window.__bench.frames);
+    const now = await pageNow(page);
+    const result = {};
+    for (const [name, [start, end]] of Object.entries(marks)) {
+      result[name] = framesIn(frames, start, Math.min(end, now));
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+export const smoothnessScreens = [
+  'welcome',
+  'presentation',
+  'login form',
+  'help form',
+  'main page',
+  'side menu opening',
+  'tab switch',
+  'payment form',
+];
+
+/** Every entrance and transition of the road, `runs` sessions at 4× CPU. */
+export async function benchSmoothness(browser, { appUrl, runs = 5, cpu = 4 }) {
+  section(`Smoothness of every entrance and transition (CPU ${cpu}×, ${runs} runs each)`);
+  const runsDone = [];
+  for (let i = 0; i < runs; i++) runsDone.push(await oneRoad(browser, appUrl, cpu));
+  for (const name of smoothnessScreens) {
+    const fps = runsDone.map((r) => r[name].fps);
+    const longest = runsDone.map((r) => r[name].longest);
+    const fpsMedian = median(fps);
+    const worst = Math.max(...longest);
+    const ok = fpsMedian >= 58 && worst <= 34;
+    figure(
+      'smoothness',
+      `${name}: frames per second, median (spread) / longest frame, worst of ${runs} (spread)`,
+      `${fpsMedian.toFixed(1)} fps (${spread(fps, (v) => v.toFixed(1))}) / ${worst.toFixed(1)} ms (${spread(longest, (v) => v.toFixed(1))})`,
+      { goal: '≥ 58 fps, ≤ 34 ms', ok },
+    );
+  }
+  return runsDone;
+}
