@@ -4,6 +4,8 @@
 // What the tenant sees when the backend fails, row by row of the fault table: the screens
 // talk to the local backend over real HTTP, so each row runs the real request, the real
 // decoding and the screen's own reaction. Real timers throughout: real sockets must move.
+import '../lazy_screens';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';

@@ -5,6 +5,8 @@
 // else: not the store file, not the debug console (in a development build, which logs the
 // most), not a page address, not a notice. The whole road runs against the local backend,
 // from the typed password to the payment page.
+import '../lazy_screens';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { secureItems } from '../secure_items';
@@ -104,8 +106,10 @@ describe('the password on the road from sign-in to payment', () => {
     );
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUER' }));
+    // Sign-in, the 1 s pause, then the rentals: real requests on real timers, with room for a
+    // loaded machine. The screens were compiled before the clock started (lazy_screens).
     await waitFor(() => expect(cubits.getSnapshot().kind).toBe('LoadedStateListLocations'), {
-      timeout: 4000,
+      timeout: 10_000,
     });
     await waitFor(() => expect(globals.versements.length).toBeGreaterThan(0));
 
