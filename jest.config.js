@@ -3,6 +3,7 @@
 // under plain Node, where fetch is the real one and can reach a server on 127.0.0.1.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// restoreMocks: every spy is undone before the next test, so no test needs to restore its own.
 module.exports = {
   // A cold run (fresh clone, empty transform cache, a loaded CI machine) is slow to start
   // its first screens: allow more than the default 5 s before calling a test hung.
@@ -10,8 +11,9 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      restoreMocks: true,
       preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/quiet_console.ts'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
@@ -24,12 +26,14 @@ module.exports = {
     },
     {
       displayName: 'node',
+      restoreMocks: true,
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* (src/settings.ts) into an import
       // of expo/virtual/env, an ES module that must be transformed too.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/test/setup_node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/quiet_console.ts'],
       moduleNameMapper: alias,
       testMatch: [
         '<rootDir>/src/papp/**/*.test.ts',

@@ -68,7 +68,7 @@ function landingPage(): Outgoing {
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Serveur local Varnel</title></head>
 <body style="font-family:system-ui,sans-serif;max-width:560px;margin:24px auto;padding:0 16px;color:#17321f">
 <h1 style="color:#1f8a4c">Serveur local Varnel</h1>
-<p>L’aperçu web n’est pas construit : lancez <code>npm start</code> sans <code>--no-build</code>.</p>
+<p>L’aperçu web n’est pas encore construit : <code>npm start</code> le construit à son démarrage (une minute environ), puis rechargez cette page. Avec <code>--no-build</code>, il ne l’est pas.</p>
 <p>Les scripts répondent sous <code>/api</code>.</p><ul>${links}</ul></body></html>`;
   return {
     status: 200,

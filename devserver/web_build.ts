@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** What the web preview is built from, relative to the project root. */
@@ -30,21 +30,72 @@ export function isWebBuildStale(rootDir: string, outDir: string): boolean {
   return webSources.some((source) => newestIn(path.join(rootDir, source)) > built);
 }
 
+/** A build under way: `done` settles when it ends; `stop` ends it early. */
+export interface WebBuild {
+  done: Promise<void>;
+  stop(): void;
+}
+
 /**
  * Exports the web preview into `outDir`. It talks to "/api" on the origin that serves it,
- * so the same build works on any port.
+ * so the same build works on any port. Metro's listing goes to `logFile`, not the terminal.
+ * The export is made beside `outDir` and put in its place when complete: a server reading
+ * `outDir` meanwhile serves the previous build, or none, never half of one.
  */
-export function buildWebPreview(rootDir: string, outDir: string): Promise<void> {
+export function buildWebPreview(rootDir: string, outDir: string, logFile: string): WebBuild {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: '/api' };
-  // --clear: Metro's transform cache does not see app config changes (the inlined manifest).
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: rootDir, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} exited with ${code}`)),
-    );
+  const nextDir = `${outDir}.next`;
+  rmSync(nextDir, { recursive: true, force: true });
+  mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = openSync(logFile, 'w');
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', nextDir];
+  // Its own process group, so that stopping the build stops Metro's workers with it.
+  const child = spawn('npx', args, {
+    cwd: rootDir,
+    env,
+    stdio: ['ignore', log, log],
+    detached: true,
   });
+  const done = new Promise<void>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      closeSync(log);
+      if (code !== 0) {
+        rmSync(nextDir, { recursive: true, force: true });
+        reject(
+          new Error(
+            `npx ${args.join(' ')} ${signal ? `ended by ${signal}` : `exited with ${code}`}`,
+          ),
+        );
+        return;
+      }
+      // The preview must talk to the backend that serves it ("/api"), as the build was asked.
+      const check = spawnSync(process.execPath, ['scripts/check_base_url.mjs', nextDir], {
+        cwd: rootDir,
+        env,
+        encoding: 'utf8',
+      });
+      if (check.status !== 0) {
+        rmSync(nextDir, { recursive: true, force: true });
+        reject(new Error(check.stderr.trim() || 'the base address check failed'));
+        return;
+      }
+      rmSync(outDir, { recursive: true, force: true });
+      renameSync(nextDir, outDir);
+      resolve();
+    });
+  });
+  return {
+    done,
+    stop() {
+      if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    },
+  };
 }
 
 export interface StartArgs {

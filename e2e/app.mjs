@@ -215,7 +215,8 @@ export function fieldOf(entry, name) {
 
 /** The version rows and support number the about tab should show, from the app's own config. */
 export async function appFacts() {
-  const { default: config } = await import('../app.config.ts');
+  const { default: appConfig } = await import('../app.config.ts');
+  const config = typeof appConfig === 'function' ? appConfig() : appConfig;
   // The settings as the build under test was made.
   Object.assign(process.env, webBuildEnv);
   const settings = await import('../src/settings.ts');

@@ -105,6 +105,13 @@ export async function buildWebPreview() {
     env,
     'expo export',
   );
+  // The build must talk to the backend that serves it, not to an older build's address.
+  await run(
+    process.execPath,
+    ['scripts/check_base_url.mjs', webDir],
+    env,
+    'the base address check',
+  );
   return webDir;
 }
 

@@ -46,4 +46,5 @@ if (!underTsx) {
   await import('./journeys/kept_data.mjs');
   await import('./journeys/fonts.mjs');
   await import('./journeys/accessibility.mjs');
+  await import('./journeys/layout.mjs');
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../test/secure_items';
 
 import {
   HelpState,
@@ -23,8 +23,6 @@ import { advance, flush, makeCubits, renderWithApp } from '../test/render';
 import { autoLoginDelayMs, focusNodeLogin, focusNodePassword } from './login_page';
 import { deferred } from '../test/deferred';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
 let getLogin: jest.SpiedFunction<typeof Services.getLogin>;
 let updateProile: jest.SpiedFunction<typeof Services.updateProile>;
 let getVersements: jest.SpiedFunction<typeof Services.getVersements>;
@@ -42,11 +40,10 @@ beforeEach(async () => {
   getLogin = jest.spyOn(Services, 'getLogin').mockResolvedValue([makeLogin({ IDLOCATAIRES: '7' })]);
   updateProile = jest.spyOn(Services, 'updateProile').mockResolvedValue('SUCCESS');
   getVersements = jest.spyOn(Services, 'getVersements').mockResolvedValue(versements);
-  consoleLines = jest.spyOn(console, 'log').mockImplementation(() => {});
+  consoleLines = jest.spyOn(console, 'log'); // the setup's silencer, already in place
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

@@ -2,14 +2,24 @@
  * Build-time settings. Each one can be overridden when bundling through an
  * EXPO_PUBLIC_ variable (Expo inlines them); the defaults point at the local backend.
  */
+import { checkedBaseUrl, defaultBaseUrl } from './build/base_url';
+
+export { checkedBaseUrl };
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * The backend address exactly as the build was given it (empty when it was not), between
+ * markers that the export check finds in the bundle: the proof that the bundle was made
+ * with the address asked for, not taken from an older build's cache.
+ */
+export const baseUrlStamp = `varnel-base-url<${process.env.EXPO_PUBLIC_BASE_URL ?? ''}>`;
+
 /** Backend base address: scheme, host, then "/api". A relative "/api" means "this web origin". */
 export const baseUrl = checkedBaseUrl(
-  setting(process.env.EXPO_PUBLIC_BASE_URL, 'http://127.0.0.1:8787/api'),
+  setting(process.env.EXPO_PUBLIC_BASE_URL, defaultBaseUrl),
   typeof __DEV__ !== 'undefined' && __DEV__,
 );
 /** Name of the backend database, sent as DBNAME with every request. */
@@ -27,17 +37,3 @@ export const storeDeveloperId = setting(
 );
 /** The firm's support line, in international form with spaces between groups. */
 export const supportPhone = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+225 07 07 00 00 00');
-
-/**
- * A release build talks to its backend over HTTPS only. Plain HTTP is allowed in
- * development, towards this machine itself (the local backend), and for a relative
- * address on the web preview, which then shares the page's own origin.
- */
-export function checkedBaseUrl(url: string, isDev: boolean): string {
-  const loopbackHosts = ['127.0.0.1', 'localhost', '[::1]'];
-  // "//host" and "/\host" are not relative: a browser reads both as another host.
-  if (isDev || url.startsWith('https://') || /^\/(?![/\\])/.test(url)) return url;
-  const match = /^http:\/\/([^/:]+|\[[^\]]+\])(:\d+)?(\/|$)/.exec(url);
-  if (match && loopbackHosts.includes(match[1])) return url;
-  throw new Error(`baseUrl must be an HTTPS address in a release build: ${url}`);
-}

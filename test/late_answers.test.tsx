@@ -3,7 +3,7 @@
 // answer land and says what must be on screen. An answer applies only if what it was
 // asked for (the session, the screen, the latest tap or press) still holds.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from './secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import type { AppCubits } from '@/cubit/app_cubits';
@@ -15,8 +15,6 @@ import { Services } from '@/papp/service';
 import { deferred } from './deferred';
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
 import { advance, flush, makeCubits, renderWithApp } from './render';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha', LOGIN: 'aicha' });
 const moussa = makeLogin({ IDLOCATAIRES: '8', NOM_PRENOMS: 'Traoré Moussa', LOGIN: 'moussa' });
@@ -51,7 +49,6 @@ let cubits: AppCubits;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await globals.storage.ready;
   await globals.storage.remove(loginKey);
   secureItems.clear();
@@ -70,7 +67,6 @@ beforeEach(async () => {
   await flush();
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

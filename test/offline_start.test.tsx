@@ -3,7 +3,7 @@
 // inside the tenant area, paying from a kept amount, and one tenant after another.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from './secure_items';
 import { RefreshControl } from 'react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
@@ -17,8 +17,6 @@ import { Services } from '@/papp/service';
 
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
 import { advance, flush, makeCubits, renderWithApp } from './render';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha', LOGIN: 'aicha' });
 const moussa = makeLogin({ IDLOCATAIRES: '8', NOM_PRENOMS: 'Traoré Moussa', LOGIN: 'moussa' });
@@ -66,7 +64,6 @@ async function automaticSignIn() {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await globals.storage.ready;
   await globals.storage.remove(loginKey);
   secureItems.clear();
@@ -83,7 +80,6 @@ beforeEach(async () => {
   await rememberCredentials(globals.storage, 'aicha', 'pass-a');
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

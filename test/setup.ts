@@ -16,6 +16,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Under Jest the native driver's values never move, so a test could not see an animation's
+// progress: animations run on the JavaScript side here.
+jest.mock('@/widgets/native_driver', () => ({ nativeDriver: false }));
+
 // The web view's native module is absent under Jest, and anything that reaches the payment
 // page imports it. With this stand-in the library's real wrapper runs, and a test can see
 // how the page answered a navigation request (the native side's lock).

@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 /** The native side of the aimed VIEW intent (Android only). */
 export interface VarnelIntentModule {

@@ -38,11 +38,9 @@ async function showDetail(overrides: Record<string, string> = {}, montantDu = '1
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

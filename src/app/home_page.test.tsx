@@ -120,10 +120,16 @@ describe('HomePage', () => {
     expect(screen.getAllByText(name)).toHaveLength(2);
   });
 
-  it('draws an empty rentals tab for an empty list', () => {
+  it('says in words that there is no rental for an empty list', () => {
     showHome([]);
     expect(screen.queryByText(/F\/Mois$/)).toBeNull();
+    expect(screen.getByText("Vous n'avez aucune location pour le moment.")).toBeOnTheScreen();
     expect(screen.getByText('Payez avec')).toBeOnTheScreen();
+  });
+
+  it('says nothing of an empty list while the tenant has rentals', () => {
+    showHome();
+    expect(screen.queryByText("Vous n'avez aucune location pour le moment.")).toBeNull();
   });
 
   it.each([

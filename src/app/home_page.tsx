@@ -21,6 +21,7 @@ import { ReloadBar } from '@/offline/offline_banner';
 import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
+import { AppText } from '@/widgets/app_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { TabBar } from '@/widgets/tab_bar';
 import { Tappable } from '@/widgets/tappable';
@@ -64,7 +65,12 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
         pressed && styles.cardPressed,
       ]}
     >
-      <ImageBackground source={cardPicture} resizeMode="cover" style={styles.cardPicture}>
+      <ImageBackground
+        source={cardPicture}
+        resizeMode="cover"
+        style={styles.cardPicture}
+        imageStyle={styles.cardImage}
+      >
         <AppLargeText text={rentalCardText(location)} size={17} color="black" />
         {pressed && (
           <ActivityIndicator
@@ -78,7 +84,17 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
   );
 }
 
+/** Said where the cards would be, for a tenant who has no rental (yet). */
+const noRentalText = "Vous n'avez aucune location pour le moment.";
+
 function RentalCards({ locations }: { locations: readonly DataModelListLocation[] }) {
+  if (locations.length === 0) {
+    return (
+      <View style={styles.noRental}>
+        <AppText text={noRentalText} size={16} color={AppColors.textColor2} weight="normal" />
+      </View>
+    );
+  }
   return (
     <FlatList
       horizontal
@@ -177,6 +193,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   cardPicture: { flex: 1, padding: 15 },
+  // Sized to the card: on the web the picture would otherwise keep its own 720 × 720 and
+  // show only its top-left corner.
+  cardImage: { width: '100%', height: '100%' },
+  noRental: { paddingTop: 20, paddingRight: 20 },
   cardPressed: { opacity: 0.6 },
   cardSpinner: { position: 'absolute', bottom: 20, alignSelf: 'center' },
   methodsTitle: { marginLeft: 20, marginTop: 30, marginBottom: 10 },

@@ -60,6 +60,7 @@ export function openPaymentForm(): Promise<void> {
 export function PayTechWidget({ target }: { target: PaymentTarget }) {
   const [amountText, setAmountText] = useState('');
   const [feeText, setFeeText] = useState('');
+  const [amountFocused, setAmountFocused] = useState(false);
   const notices = useNoticeOwner();
   const { montantDu } = target;
   const showFormNotice = (message: string) => _showSnackBar(notices, message, AppColors.dRed, 5);
@@ -120,8 +121,13 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
     >
       <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
       <Text style={styles.subtitle}>Versement de loyer</Text>
-      <View style={styles.box}>
-        <AmountField value={amountText} onChangeText={onAmountChange} onSubmit={onConfirm} />
+      <View style={[styles.box, amountFocused && styles.boxFocused]}>
+        <AmountField
+          value={amountText}
+          onChangeText={onAmountChange}
+          onSubmit={onConfirm}
+          onFocusChange={setAmountFocused}
+        />
       </View>
       <View style={[styles.box, styles.feeBox]}>
         <TextInput editable={false} placeholder="Frais" style={styles.field} />
@@ -151,10 +157,12 @@ function AmountField({
   value,
   onChangeText,
   onSubmit,
+  onFocusChange,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
+  onFocusChange: (focused: boolean) => void;
 }) {
   const onFieldFocus = useFieldFocus();
   return (
@@ -164,7 +172,11 @@ function AmountField({
       }}
       value={value}
       onChangeText={onChangeText}
-      onFocus={() => onFieldFocus(focusNodeAmount.current)}
+      onFocus={() => {
+        onFocusChange(true);
+        onFieldFocus(focusNodeAmount.current);
+      }}
+      onBlur={() => onFocusChange(false)}
       placeholder="Montant à verser"
       keyboardType="numeric"
       returnKeyType="done"
@@ -208,9 +220,19 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
+  // The rounded frame shows the focus, thicker, without moving the text.
+  boxFocused: { borderWidth: 2, paddingHorizontal: 11, marginVertical: -1 },
   feeBox: { marginTop: 10 },
-  // At least 48 high: a touch area of its own size.
-  field: { fontSize: 16, paddingVertical: 12, minHeight: 48, color: 'black' },
+  // At least 48 high: a touch area of its own size. The browser's own rectangular focus box
+  // is turned off: the rounded frame shows the focus (boxFocused).
+  field: {
+    fontSize: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+    color: 'black',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   button: {
     marginTop: 40,
     alignSelf: 'center',

@@ -84,14 +84,12 @@ function expectNotice(message: string): void {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   globals.webPageOk = true;
   jest.mocked(otherAppLuncher).mockClear();
   jest.mocked(openUrl).mockClear();
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

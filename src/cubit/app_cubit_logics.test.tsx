@@ -1,3 +1,5 @@
+import '../../test/lazy_screens';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeLocation } from '../../test/fixtures';

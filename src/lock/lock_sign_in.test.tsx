@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../../test/secure_items';
 
 import { ProfilPage } from '@/app/navpages/profile_page';
 import { forgetPassword, loginKey, rememberCredentials } from '@/misc/credentials';
@@ -22,7 +22,6 @@ jest.mock('expo-local-authentication', () => ({
 
 const enrolledLevel = jest.mocked(LocalAuthentication.getEnrolledLevelAsync);
 const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 let getLogin: jest.SpiedFunction<typeof Services.getLogin>;
 
@@ -37,11 +36,9 @@ beforeEach(async () => {
   getLogin = jest.spyOn(Services, 'getLogin').mockResolvedValue([makeLogin()]);
   jest.spyOn(Services, 'updateProile').mockResolvedValue('SUCCESS');
   jest.spyOn(Services, 'getVersements').mockResolvedValue([]);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

@@ -2,17 +2,24 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { useSideDrawer } from '@/widgets/side_drawer';
 
 import { confirmSignOut } from './sign_out';
 
+/** Room between the status bar and the buttons. */
+const topGap = 12;
+
 function AppHeader() {
   const drawer = useSideDrawer();
   const cubits = useAppCubits();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.row}>
+    // Just below the status bar (the app draws edge to edge on Android; a browser has none):
+    // a fixed 70 left a blank band above the buttons on every main page.
+    <View style={[styles.row, { paddingTop: insets.top + topGap }]}>
       <IconButton accessibilityLabel="Ouvrir le menu" onPress={drawer.open}>
         <Icon name="menu" size={30} color="black" />
       </IconButton>
@@ -33,6 +40,10 @@ export function appHeader(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 70 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+  },
   gap: { flex: 1 },
 });

@@ -11,9 +11,9 @@ import {
   rememberCredentials,
 } from './credentials';
 import { LocalStore } from './local_store';
+import { secureItems } from '../../test/secure_items';
 
 const storeName = 'login_dataVarnel';
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const storeFile = () => new File(Paths.document, storeName);
 
 function fileMap(): Record<string, unknown> {
@@ -30,11 +30,6 @@ beforeEach(() => {
   resetMemoryFileSystem();
   secureItems.clear();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 describe('credentials', () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from '@/platform/safe_area';
 import { Tappable } from '@/widgets/tappable';
 
 import { type DialogRequest, openDialogs } from './dialogs';
+import { useBackHandler } from './use_back_handler';
 
 /** The drawn height of an action button, as Material draws a text button. */
 const actionHeight = 40;
@@ -14,12 +15,21 @@ function Dialog({ request }: { request: DialogRequest }) {
   const dismiss = () => {
     if (request.dismissible) request.close(undefined);
   };
+  // The back button closes the dialog first, and only the dialog, whichever kind it is (a tap
+  // outside closes only a dismissible one). On Android the open dialog receives the press
+  // itself (onRequestClose); in the browser, whose history Back stands in for the button,
+  // the dialog's handler is the latest registered, so it runs before the screen's.
+  const back = () => {
+    request.close(undefined);
+    return true;
+  };
+  useBackHandler(back);
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={dismiss}
+      onRequestClose={back}
       statusBarTranslucent
       navigationBarTranslucent
       // The browser's dialog element is named by the dialog's title.

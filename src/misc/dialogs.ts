@@ -10,7 +10,10 @@ export interface DialogRequest<T = unknown> {
   readonly title: string;
   readonly message: string;
   readonly actions: readonly DialogAction<T>[];
-  /** Whether a tap outside (or the system back button) closes it, answering undefined. */
+  /**
+   * Whether a tap outside closes it, answering undefined. The system back button closes
+   * every dialog, answering undefined.
+   */
   readonly dismissible: boolean;
   readonly close: (value: T | undefined) => void;
 }
@@ -41,12 +44,12 @@ export function showDialog<T>(options: {
   });
 }
 
-/** An information dialog that only its "OK" button closes. */
+/** An information dialog that its "OK" button (or the back button) closes; a tap outside does not. */
 export async function showInfoDialog(title: string, message: string): Promise<void> {
   await showDialog({ title, message, actions: [{ label: 'OK', value: true }], dismissible: false });
 }
 
-/** A "Non" / "Oui" question; a tap outside counts as "Non". */
+/** A "Non" / "Oui" question; a tap outside or the back button counts as "Non". */
 export async function confirmDialog(title: string, message: string): Promise<boolean> {
   const answer = await showDialog({
     title,
@@ -60,7 +63,7 @@ export async function confirmDialog(title: string, message: string): Promise<boo
   return answer === true;
 }
 
-/** Closes every open dialog as dismissed (tests, and sign-out, need a clean slate). */
+/** Closes every open dialog as dismissed (the tests' clean slate between two renders). */
 export function closeAllDialogs(): void {
   for (const dialog of openDialogs.getSnapshot()) dialog.close(undefined);
 }

@@ -47,8 +47,6 @@ describe('headerLayerPoints', () => {
 });
 
 describe('HeaderWidget', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('draws three translucent waves in the colour across the window width', () => {
     jest
       .spyOn(Dimensions, 'get')

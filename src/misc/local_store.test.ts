@@ -22,12 +22,6 @@ async function openLoaded(file?: TextFile): Promise<LocalStore> {
 
 beforeEach(() => {
   resetMemoryFileSystem();
-  // Failed reads and writes are meant here; their development log lines are noise.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 describe('LocalStore opening', () => {

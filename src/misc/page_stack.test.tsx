@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Modal, Text } from 'react-native';
 
 import { pressBack, renderWithApp } from '../../test/render';
 
@@ -45,7 +45,7 @@ describe('page stack and the system back button', () => {
 });
 
 describe('dialogs', () => {
-  it('an information dialog closes only through "OK"', async () => {
+  it('an information dialog does not close on a tap outside, only through "OK"', async () => {
     renderWithApp(<Text>écran</Text>);
     let done = false;
     act(() => {
@@ -83,6 +83,61 @@ describe('dialogs', () => {
     answer((label) => fireEvent.press(screen.getByText(label)));
     await act(async () => {});
     expect(result).toBe(expected);
+  });
+});
+
+describe('the back button with a dialog open', () => {
+  // As Android does: the press closes the dialog, and only the dialog; the screen below (the
+  // rental detail, which would go back to the list) sees the next press.
+  it.each([
+    ['an information dialog', () => showInfoDialog('Détails', 'Bientôt disponible '), undefined],
+    ['the exit question, answered "Non"', () => onBackButtonPressed(), false],
+  ])('closes %s before the screen handles back', async (_label, open, expected) => {
+    const screenBack = jest.fn(() => true);
+    renderWithApp(<Screen onBack={screenBack} />);
+    let result: unknown = 'open';
+    act(() => {
+      void open().then((value) => {
+        result = value;
+      });
+    });
+    pressBack();
+    await act(async () => {});
+    expect(result).toBe(expected);
+    expect(screen.queryByText('Bientôt disponible ')).toBeNull();
+    expect(screen.queryByText('Quittez')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    pressBack();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the dialog when Android hands the press to the open dialog itself', async () => {
+    renderWithApp(<Text>écran</Text>);
+    let done = false;
+    act(() => {
+      void showInfoDialog('Détails', 'Bientôt disponible ').then(() => {
+        done = true;
+      });
+    });
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(async () => {});
+    expect(done).toBe(true);
+    expect(screen.queryByText('Bientôt disponible ')).toBeNull();
+  });
+
+  it('closes a dialog over a page before the page', async () => {
+    renderWithApp(<Text>écran</Text>);
+    act(() => {
+      void pushPage(<Text>formulaire</Text>);
+      void showInfoDialog('Détails', 'Bientôt disponible ');
+    });
+    pressBack();
+    await act(async () => {});
+    expect(screen.queryByText('Bientôt disponible ')).toBeNull();
+    expect(screen.getByText('formulaire')).toBeOnTheScreen();
+    pressBack();
+    await act(async () => {});
+    expect(pageCount()).toBe(0);
   });
 });
 

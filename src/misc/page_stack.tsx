@@ -40,7 +40,7 @@ export function popPage(): void {
   top.closed();
 }
 
-/** Closes every page at once, for a navigation that replaces the whole screen. */
+/** Closes every page at once (the tests' clean slate between two renders). */
 export function popAllPages(): void {
   while (pages.getSnapshot().length > 0) popPage();
 }

@@ -14,11 +14,10 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   server = await startServer();
   setBaseUrlForTests(server.baseUrl);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log'); // the setup's silencer, already in place
 });
 
 afterEach(async () => {
-  log.mockRestore();
   setBaseUrlForTests();
   await server.close();
 });

@@ -2,17 +2,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import { deleteSecret, getSecret, setSecret } from './secure_store';
 import * as webSecrets from './secure_store.web';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+import { secureItems } from '../../test/secure_items';
 
 beforeEach(() => {
   secureItems.clear();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 describe('secure storage', () => {

@@ -40,8 +40,6 @@ beforeEach(() => {
   // The page's own refresh finds the same payments.
   jest.spyOn(Services, 'getVersements').mockResolvedValue(globals.versements);
 });
-afterEach(() => jest.restoreAllMocks());
-
 it('prints the payments to a dated PDF and hands it to the share sheet', async () => {
   printerWrites('4f1c.pdf');
   renderWithApp(<StatsPage />);

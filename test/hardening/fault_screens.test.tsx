@@ -4,6 +4,8 @@
 // What the tenant sees when the backend fails, row by row of the fault table: the screens
 // talk to the local backend over real HTTP, so each row runs the real request, the real
 // decoding and the screen's own reaction. Real timers throughout: real sockets must move.
+import '../lazy_screens';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
@@ -34,6 +36,7 @@ import {
   type WireOutcome,
 } from './fault_table';
 import { onRequest, installNodeNetwork } from './node_network';
+import { secureItems } from '../secure_items';
 
 installNodeNetwork();
 
@@ -43,7 +46,6 @@ beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const storeFileText = () => new File(Paths.document, storeName).textSync();
 
 let server: DevServer;
@@ -59,7 +61,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   notices = [];
   const show = snackBar._showSnackBar;
   jest.spyOn(snackBar, '_showSnackBar').mockImplementation((owner, message, ...rest) => {
@@ -75,7 +76,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(consoleError).not.toHaveBeenCalled();
-  jest.restoreAllMocks();
   jest.mocked(SecureStore.setItemAsync).mockClear();
   await clearFaults(server.url);
 });

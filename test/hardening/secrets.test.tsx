@@ -5,9 +5,11 @@
 // else: not the store file, not the debug console (in a development build, which logs the
 // most), not a page address, not a notice. The whole road runs against the local backend,
 // from the typed password to the payment page.
+import '../lazy_screens';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { passwordKey } from '@/misc/credentials';
@@ -24,7 +26,6 @@ import { onRequest, installNodeNetwork } from './node_network';
 
 installNodeNetwork();
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 // Accented and with "#", so that an encoded copy would be caught as well as a plain one.
 const login = 'emile.nguessan';
 const password = 'Émile#2024';
@@ -105,8 +106,10 @@ describe('the password on the road from sign-in to payment', () => {
     );
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUER' }));
+    // Sign-in, the 1 s pause, then the rentals: real requests on real timers, with room for a
+    // loaded machine. The screens were compiled before the clock started (lazy_screens).
     await waitFor(() => expect(cubits.getSnapshot().kind).toBe('LoadedStateListLocations'), {
-      timeout: 4000,
+      timeout: 10_000,
     });
     await waitFor(() => expect(globals.versements.length).toBeGreaterThan(0));
 

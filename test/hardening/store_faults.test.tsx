@@ -10,8 +10,7 @@ import { Services } from '@/papp/service';
 
 import { makeLocation, makeLogin, makeVersement } from '../fixtures';
 import { advance, makeCubits, renderWithApp } from '../render';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+import { secureItems } from '../secure_items';
 
 /** The two screens of a sign-out, as the page switcher shows them. */
 function MainOrLogin() {
@@ -23,14 +22,12 @@ beforeEach(async () => {
   globals.logins = [makeLogin()];
   globals.versements = [makeVersement()];
   jest.spyOn(Services, 'getVersements').mockResolvedValue([makeVersement()]);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await globals.storage.ready;
   await globals.storage.set(loginKey, 'aicha.kone');
   secureItems.clear();
   secureItems.set(passwordKey, 'secret-1');
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

@@ -5,6 +5,8 @@
 // tenant sees. A failure is never shown as data: an error page is no "no lease", a PHP
 // warning is no amount due, and a tenant never gets another's payments. Real HTTP on
 // 127.0.0.1 and real timers.
+import '../lazy_screens';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StatsPage } from '@/app/navpages/statistiques';
@@ -48,10 +50,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   answers = {};
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
-
 const errorPage =
   '<html><body><h1>Erreur</h1><p>Fatal error: Uncaught PDOException in /var/www/api/db.php:12</p></body></html>';
 const phpWarning =

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../../../test/secure_items';
 import { BackHandler } from 'react-native';
 
 import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
@@ -14,7 +14,6 @@ import { signInAs } from '../../../test/session';
 
 import { MainPage } from './main_page';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const rentals = [makeLocation({ DESIGNATION: 'Studio B2' })];
 
 async function showMainPage() {
@@ -39,7 +38,6 @@ beforeEach(() => {
   secureItems.clear();
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

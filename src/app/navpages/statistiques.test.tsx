@@ -26,8 +26,6 @@ beforeEach(() => {
   signInAs(makeLogin({ IDLOCATAIRES: '7' }));
   getVersements().mockResolvedValue([]);
 });
-afterEach(() => jest.restoreAllMocks());
-
 describe('StatsPage cards', () => {
   it("shows a payment's designation, period, amount paid, rent and status", () => {
     showStats([

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { FlatList, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '@/misc/amount_text';
 import { appHeader } from '@/misc/app_header';
@@ -82,6 +82,25 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
   );
 }
 
+function StatsHeader({
+  onHeight,
+  reloadBar,
+}: {
+  onHeight: (height: number) => void;
+  reloadBar: ReactNode;
+}) {
+  return (
+    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+      {appHeader()}
+      {reloadBar}
+      <View style={styles.title}>
+        <AppLargeText text="Statistiques" size={30} color="black" />
+        <StatementButton />
+      </View>
+    </View>
+  );
+}
+
 /**
  * The "Statistiques" tab: the tenant's payments, one card each, in the backend's order.
  * Each visit starts one refresh, shown as soon as it lands.
@@ -91,6 +110,7 @@ export function StatsPage() {
   // the new one and the old can go, rather than two copies being kept.
   const versements = useSyncExternalStore(versementsStore.subscribe, versementsStore.getSnapshot);
   const started = useRef(false);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const reload = useTenantReload('paymentsOf');
 
   useEffect(() => {
@@ -101,34 +121,33 @@ export function StatsPage() {
 
   return (
     <WithSlideMenu>
-      <ScrollView refreshControl={reload.refreshControl}>
-        {appHeader()}
-        <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
-        <View style={styles.title}>
-          <AppLargeText text="Statistiques" size={30} color="black" />
-          <StatementButton />
-        </View>
-        <View style={styles.area}>
-          <FlatList
-            data={versements}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item }) => <PaymentCard versement={item} />}
-            getItemLayout={(_data, index) => ({
-              length: rowLength,
-              offset: rowLength * index,
-              index,
-            })}
-            nestedScrollEnabled
-            initialNumToRender={3}
-            maxToRenderPerBatch={4}
-            windowSize={5}
-            removeClippedSubviews={Platform.OS === 'android'}
-            // The list scrolls inside its area: in the browser the keyboard can scroll it too.
-            focusable={Platform.OS === 'web'}
-            accessibilityLabel="Mes versements"
+      {/* One column that scrolls as a whole, header and title included, down to the tab bar. */}
+      <FlatList
+        style={styles.page}
+        refreshControl={reload.refreshControl}
+        ListHeaderComponent={
+          <StatsHeader
+            onHeight={setHeaderHeight}
+            reloadBar={<ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />}
           />
-        </View>
-      </ScrollView>
+        }
+        data={versements}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <PaymentCard versement={item} />}
+        getItemLayout={(_data, index) => ({
+          length: rowLength,
+          // The cards start below the header, which scrolls with them.
+          offset: headerHeight + rowLength * index,
+          index,
+        })}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        // In the browser the keyboard can scroll the list too.
+        focusable={Platform.OS === 'web'}
+        accessibilityLabel="Mes versements"
+      />
     </WithSlideMenu>
   );
 }
@@ -145,7 +164,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 10,
   },
-  area: { height: 600, width: '100%' },
+  page: { flex: 1 },
   card: {
     height: cardHeight,
     margin: cardMargin,

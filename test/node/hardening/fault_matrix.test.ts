@@ -35,7 +35,6 @@ beforeAll(async () => {
   server = await startDevServer({ port: 0, dbPath: ':memory:', enableControl: true, quiet: true });
   setBaseUrlForTests(server.url + '/api');
   setRequestTimeoutMs(testTimeoutMs);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const [tenant] = await Services.getLogin(demoTenant.login, demoTenant.password);
   idLocataire = tenant.IDLOCATAIRES;
   for (const [caller, call] of Object.entries(calls) as [Caller, () => Promise<unknown>][]) {

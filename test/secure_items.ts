@@ -1,0 +1,7 @@
+import * as SecureStore from 'expo-secure-store';
+
+/**
+ * The entries of the secure-store fake of test/setup.ts: what the app stored there, for a
+ * test to read, plant or clear.
+ */
+export const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
