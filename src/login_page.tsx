@@ -73,7 +73,8 @@ export function LoginForm() {
         // Nothing remembered can be read: the fields stay empty.
       },
     );
-    setTimeout(autoLogin, autoLoginDelayMs);
+    const timer = setTimeout(autoLogin, autoLoginDelayMs);
+    return () => clearTimeout(timer);
   }, [mounted, signIn]);
 
   return (

@@ -9,7 +9,6 @@ import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText } from '@/widgets/poppins_text';
 import { ScreenScroll } from '@/widgets/screen_scroll';
 import { TopBar } from '@/widgets/top_bar';
-import { useMountedRef } from '@/widgets/use_mounted';
 
 /** How long the presentation stays before the login form follows by itself. */
 export const autoContinueMs = 4000;
@@ -17,14 +16,12 @@ export const autoContinueMs = 4000;
 /** The presentation screen: a picture, the slogan and "Se connecter". */
 export function SocialPage() {
   const cubits = useAppCubits();
-  const mounted = useMountedRef();
 
   // autoContinues: one count per showing, started once the screen has been drawn.
   useEffect(() => {
-    setTimeout(() => {
-      if (mounted.current) cubits.loginForm();
-    }, autoContinueMs);
-  }, [cubits, mounted]);
+    const timer = setTimeout(() => cubits.loginForm(), autoContinueMs);
+    return () => clearTimeout(timer);
+  }, [cubits]);
 
   return (
     <View style={styles.screen}>

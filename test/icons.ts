@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '@/platform/drawing';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

@@ -15,7 +15,7 @@ import { AppText } from '@/widgets/app_text';
 import { ChequeIcon } from '@/widgets/cheque_icon';
 import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
-import { useMountedRef } from '@/widgets/use_mounted';
+import { useTimer } from '@/widgets/use_timer';
 
 import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 import { openPaymentForm } from './paytech_widget';
@@ -35,7 +35,7 @@ export function DetailPageLocations() {
   const cubits = useAppCubits();
   const state = useCubitState();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMountedRef();
+  const redrawTimer = useTimer();
   const { height } = useWindowDimensions();
 
   const detail = state.kind === 'DetailStateLocations' ? state : undefined;
@@ -52,11 +52,7 @@ export function DetailPageLocations() {
   });
 
   /** After the form opened by "Payer mon loyer" closes: redraw with the refreshed amount. */
-  const onGoBack = useCallback(() => {
-    setTimeout(() => {
-      if (mounted.current) redraw();
-    }, redrawDelayMs);
-  }, [mounted]);
+  const onGoBack = useCallback(() => redrawTimer.start(redraw, redrawDelayMs), [redrawTimer]);
 
   // A kept amount due shows under the banner; paying fetches it afresh first.
   const { amountDueOf } = useSyncExternalStore(offlineView.subscribe, offlineView.getSnapshot);

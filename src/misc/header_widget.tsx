@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/drawing';
 
 import { useScreenSize } from '@/widgets/app_frame';
 import { Icon, type IconName } from '@/widgets/icon';

@@ -1,18 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { addBackListener } from '@/platform/back_button';
 
 /**
  * Registers a system back handler while the component is on screen. The handler returns
- * true when it has dealt with the press.
+ * true when it has dealt with the press; the press runs the handler of the latest draw.
  */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!enabled) return undefined;
-    return addBackListener(() => latest.current());
+    return addBackListener(() => onBack());
   }, [enabled]);
 }

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { Tappable } from './tappable';
+import { useTimer } from './use_timer';
 
 export interface BottomNavItem {
   label: string;
@@ -32,22 +33,20 @@ export function BottomNavBar({
   unselectedColor,
 }: BottomNavBarProps) {
   const [tooltip, setTooltip] = useState<number | null>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideTimer = useTimer();
   const longPressed = useRef(false);
 
   const insets = useSafeAreaInsets();
 
-  useEffect(() => () => clearTimeout(hideTimer.current), []);
-
   const showTooltip = (index: number) => {
-    clearTimeout(hideTimer.current);
+    hideTimer.clear();
     longPressed.current = true;
     setTooltip(index);
   };
   const hideLater = () => {
     if (!longPressed.current) return;
     longPressed.current = false;
-    hideTimer.current = setTimeout(() => setTooltip(null), tooltipMs);
+    hideTimer.start(() => setTooltip(null), tooltipMs);
   };
 
   return (

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/drawing';
 
 // A rounded slip with the payee line, the amount box and the signature line cut out
 // (even-odd fill), so whatever lies behind shows through.

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/drawing';
 
 // The few icons the screens draw, as 24 × 24 outlines in the Material style. Drawn here
 // instead of taken from an icon font, whose whole glyph set (hundreds of kilobytes) would

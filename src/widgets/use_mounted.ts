@@ -1,8 +1,9 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
 /**
- * A ref that is true while the component is on screen. Timers and answers that arrive
- * after their screen has gone check it and do nothing.
+ * A ref that is true while the component is on screen. Answers (promises, which cannot be
+ * called back) that arrive after their screen has gone check it and do nothing; timers are
+ * cleared instead (`useTimer`, or the cleanup of the effect that starts one).
  */
 export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(false);
