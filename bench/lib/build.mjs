@@ -45,6 +45,8 @@ export async function makeFloorProject() {
   for (const name of (await readdir(appRoot)).filter(isConfig)) {
     await cp(path.join(appRoot, name), path.join(dir, name), { recursive: true });
   }
+  // The app config's own build-time helpers live under src/build/: the floor needs them too.
+  await cp(path.join(appRoot, 'src/build'), path.join(dir, 'src/build'), { recursive: true });
   await cp(path.join(appRoot, 'bench/floor/index.tsx'), path.join(dir, 'index.tsx'));
   const pkg = JSON.parse(await readFile(path.join(appRoot, 'package.json'), 'utf8'));
   pkg.main = 'index.tsx';
