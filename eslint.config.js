@@ -38,7 +38,7 @@ module.exports = defineConfig([
     // Personal data from the backend must never reach a release log: logging goes
     // through the development-only helper, and each call stands under `if (__DEV__)`.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/misc/debug_log.ts'],
+    ignores: ['src/lib/debug_log.ts'],
     rules: {
       'no-console': 'error',
       'varnel/dev-only-diagnostics': ['error', { callees: ['debugLog'] }],

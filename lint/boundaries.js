@@ -19,12 +19,18 @@ const tabScreens = [
   './src/app/navpages/about.tsx',
 ];
 
-/** The first design's page furniture: header bar, wave band, side menu, tab dot. */
+/**
+ * Page furniture: the first design's header bar, wave band, side menu and tab dot, and the
+ * hosts that draw the dialogs, notices and pages above the window.
+ */
 const pageFurniture = [
   './src/misc/app_header.tsx',
   './src/misc/header_widget.tsx',
   './src/misc/slide_menu.tsx',
   './src/misc/circular_indicator.tsx',
+  './src/shell/dialog_host.tsx',
+  './src/shell/notice_host.tsx',
+  './src/shell/page_stack.tsx',
 ];
 
 const everyScreen = [
@@ -42,13 +48,19 @@ const zones = [
     target: './src/platform',
     from: './src',
     // Leaf helpers that know nothing of the app.
-    except: ['./platform', './misc/debug_log.ts', './papp/charset.ts'],
+    except: ['./platform', './lib/debug_log.ts', './papp/charset.ts'],
     message: 'A platform module wraps a platform service and imports nothing of the app.',
   },
   {
-    target: ['./src/papp', './src/model'],
+    target: './src/lib',
+    from: './src',
+    except: ['./lib', './platform', './papp/numbers.ts'],
+    message: 'A leaf helper imports nothing of the app but platform wrappers and number rules.',
+  },
+  {
+    target: ['./src/papp', './src/model', './src/storage'],
     from: ['./src/**/*.tsx', './src/app/**', './src/cubit/**', './src/widgets/**'],
-    message: 'Requests and records import no UI.',
+    message: 'Requests, records and storage import no UI.',
   },
   {
     target: './src/widgets',

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { entranceBegins } from '@/misc/entrances';
+import { entranceBegins } from '@/shell/entrances';
 import { entranceAt, entranceDurationMs } from '@/widgets/entrance_curve';
 
 export interface DelayedAnimationProps {

@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { showRequestFailure } from '@/misc/request_failure';
+import { showRequestFailure } from '@/shell/request_failure';
 import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import { Services } from '@/papp/service';
 import { PillButton } from '@/widgets/pill_button';

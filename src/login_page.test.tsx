@@ -8,7 +8,7 @@ import {
   SocialState,
 } from '@/cubit/app_cubit_states';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { loginKey, passwordKey, rememberCredentials } from '@/misc/credentials';
+import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import type { Login } from '@/model/data_model';
 import { RequestError } from '@/papp/http';

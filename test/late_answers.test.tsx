@@ -7,7 +7,7 @@ import { secureItems } from './secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import type { AppCubits } from '@/cubit/app_cubits';
-import { rememberCredentials, loginKey } from '@/misc/credentials';
+import { rememberCredentials, loginKey } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import type { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
 import { Services } from '@/papp/service';

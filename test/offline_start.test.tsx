@@ -8,7 +8,7 @@ import { RefreshControl } from 'react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import type { AppCubits } from '@/cubit/app_cubits';
-import { loginKey, rememberCredentials } from '@/misc/credentials';
+import { loginKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import type { DataModelListLocation, Login } from '@/model/data_model';
 import { keptData, keptFileName, resetKeptDataForTests } from '@/offline/kept_data';

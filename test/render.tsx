@@ -4,10 +4,10 @@ import { DeviceEventEmitter, View } from 'react-native';
 
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
-import { DialogHost } from '@/misc/dialog_host';
-import { closeAllDialogs } from '@/misc/dialogs';
-import { NoticeHost } from '@/misc/notice_host';
-import { CoveredByPages, PageStackHost, popAllPages } from '@/misc/page_stack';
+import { DialogHost } from '@/shell/dialog_host';
+import { closeAllDialogs } from '@/shell/dialogs';
+import { NoticeHost } from '@/shell/notice_host';
+import { CoveredByPages, PageStackHost, popAllPages } from '@/shell/page_stack';
 import { clearNotices } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
 import { keptData } from '@/offline/kept_data';

@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MainPage } from '@/app/navpages/main_page';
 import { WebViewExample } from '@/app/webview';
-import { showInfoDialog } from '@/misc/dialogs';
+import { showInfoDialog } from '@/shell/dialogs';
 import { globals } from '@/misc/globals';
-import { pushPage } from '@/misc/page_stack';
+import { pushPage } from '@/shell/page_stack';
 import { _showSnackBar, NoticeOwner } from '@/misc/snack_bar';
 import type { EdgeInsets } from '@/platform/safe_area';
 import { TopBar } from '@/widgets/top_bar';

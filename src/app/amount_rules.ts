@@ -1,4 +1,4 @@
-import { amountText } from '@/misc/amount_text';
+import { amountText } from '@/lib/amount_text';
 import { AppColors } from '@/misc/colors';
 import { isFlagSet } from '@/model/data_model';
 import { formatDecimal, tryParseDecimal } from '@/papp/numbers';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { pageCount } from '@/misc/page_stack';
+import { pageCount } from '@/shell/page_stack';
 import { Services } from '@/papp/service';
 
 import { makeLocation } from '../../test/fixtures';

@@ -3,10 +3,10 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
-import { showInfoDialog } from '@/misc/dialogs';
-import { nunito } from '@/misc/fonts';
+import { showInfoDialog } from '@/shell/dialogs';
+import { nunito } from '@/lib/fonts';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
-import { useBackHandler } from '@/misc/use_back_handler';
+import { useBackHandler } from '@/shell/use_back_handler';
 import { ReloadBar } from '@/offline/offline_banner';
 import { freshAmountDue } from '@/offline/offline_session';
 import { offlineView } from '@/offline/offline_view';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
-import { amountText } from '@/misc/amount_text';
+import { amountText } from '@/lib/amount_text';
 import { appHeader } from '@/misc/app_header';
 import { CircleTabIndicator } from '@/misc/circular_indicator';
 import { AppColors, MaterialColors } from '@/misc/colors';

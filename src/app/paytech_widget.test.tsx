@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native';
 import { DetailStateLocations } from '@/cubit/app_cubit_states';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { pageCount } from '@/misc/page_stack';
+import { pageCount } from '@/shell/page_stack';
 import { currentNotice } from '@/misc/snack_bar';
 import { Services } from '@/papp/service';
 import { baseUrl } from '@/settings';

@@ -3,9 +3,9 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { onBackAfterPay } from '@/misc/closer';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { debugLog } from '@/misc/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { globals } from '@/misc/globals';
-import { pushPage } from '@/misc/page_stack';
+import { pushPage } from '@/shell/page_stack';
 import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
 import { baseUrl } from '@/settings';

@@ -4,11 +4,11 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { debugLog } from '@/misc/debug_log';
-import { poppins } from '@/misc/fonts';
+import { debugLog } from '@/lib/debug_log';
+import { poppins } from '@/lib/fonts';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
-import { popPage } from '@/misc/page_stack';
+import { popPage } from '@/shell/page_stack';
 import { _showSnackBar, type NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';

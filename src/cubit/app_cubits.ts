@@ -1,6 +1,6 @@
-import { ExternalStore } from '@/misc/external_store';
+import { ExternalStore } from '@/lib/external_store';
 import { allOf, type Ticket, writeMontantDu } from '@/misc/globals';
-import { showRequestFailure } from '@/misc/request_failure';
+import { showRequestFailure } from '@/shell/request_failure';
 import { currentSession, LatestOnly, onSessionEnd, sessionTicket } from '@/misc/session';
 import { NoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';

@@ -1,4 +1,4 @@
-import { entranceBegins } from '@/misc/entrances';
+import { entranceBegins } from '@/shell/entrances';
 
 import { prefetchWhenIdle } from './idle_prefetch';
 

@@ -1,4 +1,4 @@
-import { entrancesUnderWay, whenEntrancesEnd } from '@/misc/entrances';
+import { entrancesUnderWay, whenEntrancesEnd } from '@/shell/entrances';
 
 type Idle = (callback: () => void) => () => void;
 

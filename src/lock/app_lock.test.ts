@@ -1,4 +1,4 @@
-import { LocalStore } from '@/misc/local_store';
+import { LocalStore } from '@/storage/local_store';
 
 import { lockedLogin, rememberedPasswordUse, turnLockOff, turnLockOn } from './app_lock';
 

@@ -1,4 +1,4 @@
-import type { LocalStore } from '@/misc/local_store';
+import type { LocalStore } from '@/storage/local_store';
 
 /**
  * Store key of the lock: the login whose remembered credentials wait for the phone's unlock.

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
-import { readStoredLogin } from '@/misc/credentials';
+import { readStoredLogin } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
 import { Icon } from '@/widgets/icon';

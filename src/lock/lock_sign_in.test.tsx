@@ -3,7 +3,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { secureItems } from '../../test/secure_items';
 
 import { ProfilPage } from '@/app/navpages/profile_page';
-import { forgetPassword, loginKey, rememberCredentials } from '@/misc/credentials';
+import { forgetPassword, loginKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 import { deferred } from '../../test/deferred';

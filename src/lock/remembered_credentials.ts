@@ -1,5 +1,5 @@
-import { readStoredLogin, readStoredPassword } from '@/misc/credentials';
-import type { LocalStore } from '@/misc/local_store';
+import { readStoredLogin, readStoredPassword } from '@/storage/credentials';
+import type { LocalStore } from '@/storage/local_store';
 import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
 
 import { lockedLogin, rememberedPasswordUse } from './app_lock';

@@ -1,6 +1,6 @@
 import { Services } from '@/papp/service';
 
-import { confirmDialog } from './dialogs';
+import { confirmDialog } from '@/shell/dialogs';
 import { allOf, globals, writeMontantDu } from './globals';
 import { sessionTicket } from './session';
 

@@ -3,8 +3,8 @@ import type { DataModelVersements, Login } from '@/model/data_model';
 import { isDecimalAmount } from '@/papp/numbers';
 import type { VersionInfo } from '@/platform/version_info';
 
-import { ExternalStore } from './external_store';
-import { LocalStore } from './local_store';
+import { ExternalStore } from '@/lib/external_store';
+import { LocalStore } from '@/storage/local_store';
 
 /** Name of the local store and of its file. */
 export const storeName = 'login_dataVarnel';

@@ -5,10 +5,10 @@ import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
 
 import { AppColors, MaterialColors } from './colors';
-import { rememberCredentials } from './credentials';
-import { debugLog } from './debug_log';
+import { rememberCredentials } from '@/storage/credentials';
+import { debugLog } from '@/lib/debug_log';
 import { allOf, globals, type Ticket, writeLogins } from './globals';
-import { showRequestFailure } from './request_failure';
+import { showRequestFailure } from '@/shell/request_failure';
 import {
   currentSession,
   endSession,

@@ -1,8 +1,8 @@
 import type { AppCubits } from '@/cubit/app_cubits';
 import { forgetTenantData } from '@/offline/offline_session';
 
-import { forgetPassword } from './credentials';
-import { confirmDialog } from './dialogs';
+import { forgetPassword } from '@/storage/credentials';
+import { confirmDialog } from '@/shell/dialogs';
 import { globals } from './globals';
 import { endSession } from './session';
 

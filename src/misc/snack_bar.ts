@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { ExternalStore } from './external_store';
+import { ExternalStore } from '@/lib/external_store';
 
 export type NoticeStyle = 'bold' | 'plain';
 

@@ -1,5 +1,5 @@
-import { debugLog } from '@/misc/debug_log';
-import { LocalStore, type TextFile } from '@/misc/local_store';
+import { debugLog } from '@/lib/debug_log';
+import { LocalStore, type TextFile } from '@/storage/local_store';
 import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
 import * as privateFile from '@/platform/private_file';
 

@@ -1,7 +1,7 @@
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
-import { dayAndTimeText } from '@/misc/date_text';
+import { dayAndTimeText } from '@/lib/date_text';
 import { Icon } from '@/widgets/icon';
 import { Tappable } from '@/widgets/tappable';
 

@@ -1,6 +1,6 @@
 import type { AppCubits } from '@/cubit/app_cubits';
 import { allOf, type Ticket, writeVersements } from '@/misc/globals';
-import { showRequestFailure } from '@/misc/request_failure';
+import { showRequestFailure } from '@/shell/request_failure';
 import {
   currentSession,
   onSessionEnd,

@@ -1,4 +1,4 @@
-import { ExternalStore } from '@/misc/external_store';
+import { ExternalStore } from '@/lib/external_store';
 
 /**
  * Which of the data on screen are kept ones, and since when: the rentals list, the

@@ -1,4 +1,4 @@
-import { debugLog } from '@/misc/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { readAnswerText } from '@/platform/answer_text';
 import { baseUrl, dbName } from '@/settings';
 

@@ -1,4 +1,4 @@
-import { closeAllDialogs, openDialogs } from '@/misc/dialogs';
+import { closeAllDialogs, openDialogs } from '@/shell/dialogs';
 import { DataModelListLocation, Login } from '@/model/data_model';
 
 import { locationJson, loginJson, versementJson } from '../../test/fixtures';

@@ -1,5 +1,5 @@
-import { debugLog } from '@/misc/debug_log';
-import { showInfoDialog } from '@/misc/dialogs';
+import { debugLog } from '@/lib/debug_log';
+import { showInfoDialog } from '@/shell/dialogs';
 import { DataModelVersements, Login, recordsFromJson } from '@/model/data_model';
 
 import { connexionImpossible, endpointUrl, postForm, postOk, RequestError } from './http';

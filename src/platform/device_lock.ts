@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { debugLog } from '@/misc/debug_log';
+import { debugLog } from '@/lib/debug_log';
 
 // The only file that asks the phone for its owner's fingerprint, face or screen lock.
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { debugLog } from '@/misc/debug_log';
+import { debugLog } from '@/lib/debug_log';
 
 // The only file that touches the platform's secure storage (on Android, values encrypted
 // with a key held by the Android Keystore).

@@ -1,5 +1,5 @@
-import { amountText } from '@/misc/amount_text';
-import { dayAndTimeText } from '@/misc/date_text';
+import { amountText } from '@/lib/amount_text';
+import { dayAndTimeText } from '@/lib/date_text';
 import { type DataModelVersements, isFlagSet } from '@/model/data_model';
 import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
 import { Services } from '@/papp/service';

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { ExternalStore } from '@/misc/external_store';
-import { loadAppFonts, poppins } from '@/misc/fonts';
+import { ExternalStore } from '@/lib/external_store';
+import { loadAppFonts, poppins } from '@/lib/fonts';
 import { fontFileLoaded } from '@/platform/font_files';
 
 type PoppinsWeight = 400 | 500 | 600;

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackHandler } from '@/misc/use_back_handler';
+import { useBackHandler } from '@/shell/use_back_handler';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 
 import { useScreenSize } from './app_frame';

@@ -12,7 +12,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { StatsPage } from '@/app/navpages/statistiques';
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
-import { loginKey, passwordKey, rememberCredentials } from '@/misc/credentials';
+import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
 import type { DataModelVersements, Login } from '@/model/data_model';

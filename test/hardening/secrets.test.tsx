@@ -12,7 +12,7 @@ import { File, Paths } from 'expo-file-system';
 import { secureItems } from '../secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
-import { passwordKey } from '@/misc/credentials';
+import { passwordKey } from '@/storage/credentials';
 import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
 import { setBaseUrlForTests } from '@/papp/http';

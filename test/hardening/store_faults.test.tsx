@@ -4,7 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 import { MainPage } from '@/app/navpages/main_page';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { LoginForm } from '@/login_page';
-import { loginKey, passwordKey, readStoredPassword, rememberCredentials } from '@/misc/credentials';
+import {
+  loginKey,
+  passwordKey,
+  readStoredPassword,
+  rememberCredentials,
+} from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 

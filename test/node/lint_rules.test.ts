@@ -29,7 +29,11 @@ describe('import boundaries', () => {
     ['a platform module importing a screen', 'src/platform/probe.ts', '@/login_page'],
     ['a request module importing a widget', 'src/papp/probe.ts', '@/widgets/app_text'],
     ['a record module importing a screen folder', 'src/model/probe.ts', '@/app/payment_rules'],
-    ['a request module importing a component', 'src/papp/probe.ts', '@/misc/notice_host'],
+    ['a request module importing a component', 'src/papp/probe.ts', '@/shell/notice_host'],
+    ['a storage module importing a widget', 'src/storage/probe.ts', '@/widgets/app_text'],
+    ['a leaf helper importing the globals', 'src/lib/probe.ts', '@/misc/globals'],
+    ['a leaf helper importing the store', 'src/lib/probe.ts', '@/storage/local_store'],
+    ['a widget importing the dialog host', 'src/widgets/probe.tsx', '@/shell/dialog_host'],
     ['a widget importing the header bar', 'src/widgets/probe.tsx', '@/misc/app_header'],
     ['a widget importing the wave band', 'src/widgets/probe.tsx', '@/misc/header_widget'],
     ['a widget importing a screen', 'src/widgets/probe.tsx', '@/app/details_page'],
@@ -46,8 +50,10 @@ describe('import boundaries', () => {
 
   it.each([
     ['a platform module importing its sibling', 'src/platform/probe.ts', './file_store'],
-    ['a platform module importing the debug log', 'src/platform/probe.ts', '@/misc/debug_log'],
+    ['a platform module importing the debug log', 'src/platform/probe.ts', '@/lib/debug_log'],
     ['a request module importing a record', 'src/papp/probe.ts', '@/model/data_model'],
+    ['a leaf helper importing a platform module', 'src/lib/probe.ts', '@/platform/font_files'],
+    ['the store importing its file wrapper', 'src/storage/probe.ts', '@/platform/file_store'],
     ['a widget importing the palette', 'src/widgets/probe.tsx', '@/misc/colors'],
     ['the page switcher importing a screen', 'src/cubit/app_cubit_logics.tsx', '@/welcome_page'],
     ['the lazy half of the switcher', 'src/cubit/later_screens.ts', '@/app/details_page'],
@@ -62,7 +68,7 @@ describe('import boundaries', () => {
 });
 
 describe('diagnostic lines', () => {
-  const imported = "import { debugLog } from '@/misc/debug_log';\n";
+  const imported = "import { debugLog } from '@/lib/debug_log';\n";
 
   it.each([
     ['a bare call', "debugLog('x');"],

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appInfo } from '@/misc/app_info';
+import { appInfo } from '@/shell/app_info';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { openUrl } from '@/platform/url_launcher';
@@ -11,7 +11,7 @@ import { AboutPage } from './about';
 
 jest.mock('@/misc/other_app_luncher', () => ({ otherAppLuncher: jest.fn(async () => {}) }));
 jest.mock('@/platform/url_launcher', () => ({ openUrl: jest.fn(async () => {}) }));
-jest.mock('@/misc/app_info', () => ({ appInfo: jest.fn(async () => {}) }));
+jest.mock('@/shell/app_info', () => ({ appInfo: jest.fn(async () => {}) }));
 
 beforeEach(() => {
   jest.clearAllMocks();

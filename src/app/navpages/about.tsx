@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { appHeader } from '@/misc/app_header';
-import { appInfo } from '@/misc/app_info';
+import { appInfo } from '@/shell/app_info';
 import { MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { HeaderWidget } from '@/misc/header_widget';

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { LoginForm } from '@/login_page';
-import { loginKey, passwordKey } from '@/misc/credentials';
+import { loginKey, passwordKey } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';

@@ -5,7 +5,7 @@ import { HomePage } from '@/app/home_page';
 import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
-import { useBackHandler } from '@/misc/use_back_handler';
+import { useBackHandler } from '@/shell/use_back_handler';
 import { exitApp } from '@/platform/back_button';
 import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
 import { Icon } from '@/widgets/icon';

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { amountText } from '@/misc/amount_text';
+import { amountText } from '@/lib/amount_text';
 import { appHeader } from '@/misc/app_header';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { nunito } from '@/misc/fonts';
+import { nunito } from '@/lib/fonts';
 import { versementsStore } from '@/misc/globals';
 import { refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';

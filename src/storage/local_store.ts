@@ -1,6 +1,6 @@
 import * as fileStore from '@/platform/file_store';
 
-import { debugLog } from './debug_log';
+import { debugLog } from '@/lib/debug_log';
 
 /** The raw text file under a store; the platform's by default, swapped in tests. */
 export interface TextFile {

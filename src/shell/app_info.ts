@@ -1,6 +1,6 @@
 import { readVersionInfo } from '@/platform/version_info';
 
-import { globals } from './globals';
+import { globals } from '@/misc/globals';
 
 /** Reads the app's version information into `packageInfo`. */
 export async function appInfo(): Promise<void> {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe_area';
 
-import { currentNotice } from './snack_bar';
+import { currentNotice } from '@/misc/snack_bar';
 
 /** The notice bar at the bottom of the app's outer frame. */
 export function NoticeHost() {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Covered } from '@/widgets/covered';
 
 import { openDialogs } from './dialogs';
-import { ExternalStore } from './external_store';
+import { ExternalStore } from '@/lib/external_store';
 import { useBackHandler } from './use_back_handler';
 
 interface PageEntry {

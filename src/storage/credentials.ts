@@ -1,7 +1,7 @@
 import { turnLockOff } from '@/lock/app_lock';
 import { deleteSecret, getSecret, setSecret } from '@/platform/secure_store';
 
-import { debugLog } from './debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { LocalStore } from './local_store';
 
 /** Store key of the login of the last successful sign-in. */

@@ -3,7 +3,7 @@ import { BackHandler, Modal, Text } from 'react-native';
 
 import { pressBack, renderWithApp } from '../../test/render';
 
-import { onBackButtonPressed } from './closer';
+import { onBackButtonPressed } from '@/misc/closer';
 import { showInfoDialog } from './dialogs';
 import { pageCount, pushPage } from './page_stack';
 import { useBackHandler } from './use_back_handler';

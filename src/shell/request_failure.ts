@@ -1,7 +1,7 @@
 import { connexionImpossible, RequestError } from '@/papp/http';
 
-import { AppColors } from './colors';
-import { _showSnackBar, type NoticeOwner } from './snack_bar';
+import { AppColors } from '@/misc/colors';
+import { _showSnackBar, type NoticeOwner } from '@/misc/snack_bar';
 
 /**
  * Tells the tenant that a request failed, in the request's own words ("Connexion

@@ -1,4 +1,4 @@
-import { ExternalStore } from './external_store';
+import { ExternalStore } from '@/lib/external_store';
 
 export interface DialogAction<T> {
   readonly label: string;
