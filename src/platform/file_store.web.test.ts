@@ -1,24 +1,10 @@
 import { LocalStore } from '@/storage/local_store';
 
+import { installFakeLocalStorage } from '../../test/fake_local_storage';
+
 import * as webFiles from './file_store.web';
 
-const items = new Map<string, string>();
-
-beforeEach(() => {
-  items.clear();
-  // Under the React Native preset `window` is the global object, without localStorage.
-  Object.defineProperty(window, 'localStorage', {
-    value: {
-      getItem: (key: string) => items.get(key) ?? null,
-      setItem: (key: string, value: string) => void items.set(key, value),
-    },
-    configurable: true,
-  });
-});
-
-afterEach(() => {
-  delete (window as { localStorage?: unknown }).localStorage;
-});
+const items = installFakeLocalStorage();
 
 describe('the store on the web preview', () => {
   it('lives in localStorage under the file name, as the same JSON text', async () => {
