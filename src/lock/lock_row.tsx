@@ -5,6 +5,7 @@ import { AppColors } from '@/misc/colors';
 import { readStoredLogin } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
+import { cardSurface } from '@/widgets/card_surface';
 import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
@@ -99,13 +100,7 @@ const styles = StyleSheet.create({
     minHeight: 72,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: 'white',
-    elevation: 1,
-    shadowColor: 'black',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardSurface,
   },
   leading: { minWidth: 40, marginRight: 16 },
   texts: { flex: 1, marginRight: 8 },

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { cardSurface } from './card_surface';
 import { ListRow, type ListRowProps } from './list_row';
 
 export interface IdentityPageProps {
@@ -116,13 +117,7 @@ const styles = StyleSheet.create({
   },
   card: {
     padding: 15,
-    borderRadius: 4,
-    backgroundColor: 'white',
-    elevation: 1,
-    shadowColor: 'black',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardSurface,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
 });
