@@ -110,6 +110,9 @@ async function oneRoad(browser, appUrl, cpu) {
     await page.waitForTimeout(windows.transition + 200);
     await page.getByText(texts.statsCard).first().waitFor();
     await tab(page, 'Accueil').click();
+    // The tab's page follows the bar a few frames later; the statistics' cards also end in
+    // "F/Mois": the rentals' page itself is waited for.
+    await page.getByText(texts.rentalsTitle, { exact: true }).waitFor();
     await page.getByText(texts.rentCard).first().click();
     await page.getByText(texts.payButton, { exact: true }).waitFor();
     await page.waitForTimeout(1500);

@@ -1,6 +1,7 @@
-import { startTransition, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors } from '@/misc/colors';
 import { Tappable } from '@/widgets/tappable';
 import { WelcomePage } from '@/welcome_page';
@@ -64,17 +65,7 @@ export function AppCubitLogics() {
  */
 function useShownState(): AnyCubitState {
   const cubits = useAppCubits();
-  const [shown, setShown] = useState(cubits.getSnapshot);
-  useEffect(() => {
-    const follow = () => {
-      const next = cubits.getSnapshot();
-      startTransition(() => setShown(next));
-    };
-    // A state emitted between the first drawing and this subscription is not missed.
-    follow();
-    return cubits.subscribe(follow);
-  }, [cubits]);
-  return shown;
+  return useStoreInTransition(cubits.subscribe, cubits.getSnapshot);
 }
 
 function Spinner() {
