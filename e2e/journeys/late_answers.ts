@@ -15,8 +15,8 @@ import {
   signIn,
   texts,
   typeCredentials,
-} from '../app.mjs';
-import { journey } from '../suite.mjs';
+} from '../app.ts';
+import { journey } from '../suite.ts';
 
 const paidLine = /^Montant versé /;
 

@@ -4,8 +4,8 @@
 
 import assert from 'node:assert/strict';
 
-import { openApp } from '../app.mjs';
-import { journey } from '../suite.mjs';
+import { openApp } from '../app.ts';
+import { journey } from '../suite.ts';
 
 const faces = [
   'Poppins_400Regular',
@@ -45,11 +45,12 @@ journey(
     const drawn = await j.page.evaluate((names) => {
       // Width and ink of one character drawn in `font` (a face that lacks it falls back to the
       // browser's default font, as a face that does not exist at all does).
-      function draw(font, character) {
+      function draw(font: string, character: string): { width: number; ink: string } {
         const canvas = document.createElement('canvas');
         canvas.width = 120;
         canvas.height = 120;
         const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2D canvas in the page');
         context.font = `80px ${font}`;
         context.fillText(character, 10, 90);
         const pixels = context.getImageData(0, 0, 120, 120).data;
@@ -58,22 +59,21 @@ journey(
         return { width: context.measureText(character).width, ink };
       }
       const fallback = 'NoSuchFaceAnywhere';
-      return names.map((name) => {
-        const result = { name };
-        for (const [label, character] of [
-          ['kept', 'ɛ'],
-          ['latin', 'é'],
-          ['dropped', 'Ж'],
-        ]) {
-          const face = draw(name, character);
-          const other = draw(fallback, character);
-          result[label] = {
-            inked: face.ink.includes('1'),
-            sameAsFallback: face.width === other.width && face.ink === other.ink,
-          };
-        }
-        return result;
-      });
+      // Whether `name` inks `character`, and whether it draws it exactly as the fallback does.
+      function judge(name: string, character: string): { inked: boolean; sameAsFallback: boolean } {
+        const face = draw(name, character);
+        const other = draw(fallback, character);
+        return {
+          inked: face.ink.includes('1'),
+          sameAsFallback: face.width === other.width && face.ink === other.ink,
+        };
+      }
+      return names.map((name) => ({
+        name,
+        kept: judge(name, 'ɛ'),
+        latin: judge(name, 'é'),
+        dropped: judge(name, 'Ж'),
+      }));
     }, faces);
     for (const face of drawn) {
       assert.deepEqual(

@@ -6,7 +6,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { outputDir } from './harness.mjs';
+import type { CDPSession, Locator } from 'playwright-core';
+
+import { outputDir } from './harness.ts';
+import type { Journey } from './journey.ts';
 
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core/axe.min.js');
@@ -15,13 +18,47 @@ const axePath = require.resolve('axe-core/axe.min.js');
 export const minTouchSize = 48;
 
 /** The impacts that fail a screen. */
-const failing = new Set(['serious', 'critical']);
+const failing: ReadonlySet<string | null | undefined> = new Set(['serious', 'critical']);
+
+/** What axe-core tells of a contrast failure (the `data` of its node check). */
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
+  fontSize?: string;
+}
+
+/** One violation of axe-core's rules, as the page hands it back. */
+interface Violation {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  nodes: { target: string; html: string; data: ContrastData | null }[];
+}
+
+/** One pair of colours that fails the contrast rule, and where it shows. */
+interface ContrastFinding {
+  ratio: number | undefined;
+  expected: string | undefined;
+  fontSize: string | undefined;
+  screens: Set<string>;
+  sample: string;
+}
+
+/** The safe-area insets of a phone's system bars, in CSS pixels. */
+export interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
 
 /**
  * Contrast findings, screen by screen. The palette is the firm's and stays as it is: its
  * contrast failures are listed (README, notes for the firm), not counted as the app's.
  */
-export const contrastFindings = new Map();
+export const contrastFindings = new Map<string, ContrastFinding>();
 
 /**
  * Runs axe-core on what the screen shows now and fails on any serious or critical
@@ -29,11 +66,15 @@ export const contrastFindings = new Map();
  * inside the frame are the gateway's (the local backend's sandbox stands in for it), not
  * the app's, and are left out.
  */
-export async function expectNoSeriousViolation(j, screenName) {
+export async function expectNoSeriousViolation(
+  j: Journey,
+  screenName: string,
+): Promise<Violation[]> {
   if (!(await j.page.evaluate(() => 'axe' in window))) {
     await j.page.addScriptTag({ path: axePath });
   }
-  const violations = await j.page.evaluate(async () => {
+  const violations: Violation[] = await j.page.evaluate(async () => {
+    if (!window.axe) throw new Error('axe-core is not on the page');
     const result = await window.axe.run(
       { exclude: [['iframe']] },
       { resultTypes: ['violations'], iframes: false },
@@ -45,7 +86,8 @@ export async function expectNoSeriousViolation(j, screenName) {
       nodes: v.nodes.map((n) => ({
         target: n.target.join(' '),
         html: n.html.slice(0, 120),
-        data: n.any?.[0]?.data ?? null,
+        // The contrast rule's check data; other rules' data are never read.
+        data: (n.any[0]?.data ?? null) as ContrastData | null,
       })),
     }));
   });
@@ -86,11 +128,11 @@ export async function expectNoSeriousViolation(j, screenName) {
  * drawn box grown by the touch slop that the app gives it (data-touch-slop, the hit slop
  * the browser lacks): each must be at least 48 × 48.
  */
-export async function expectTapTargets(j, screenName) {
+export async function expectTapTargets(j: Journey, screenName: string): Promise<void> {
   const small = await j.page.evaluate((least) => {
     const selector =
       'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"]';
-    const out = [];
+    const out: string[] = [];
     for (const element of document.querySelectorAll(selector)) {
       if (element.closest('[aria-hidden="true"], [inert]')) continue;
       const box = element.getBoundingClientRect();
@@ -125,7 +167,7 @@ export async function expectTapTargets(j, screenName) {
 }
 
 /** Writes the palette's contrast findings to e2e/output/contrast.md, for the README's notes. */
-export function writeContrastReport() {
+export function writeContrastReport(): void {
   if (contrastFindings.size === 0) return;
   const lines = [
     '| Colours | Ratio (needed) | Text size | Example | Screens |',
@@ -141,7 +183,11 @@ export function writeContrastReport() {
 }
 
 /** Both checks of a screen, once it has finished coming in. */
-export async function checkScreen(j, screenName, settleOn) {
+export async function checkScreen(
+  j: Journey,
+  screenName: string,
+  settleOn?: Locator,
+): Promise<void> {
   await j.settle(settleOn);
   await expectNoSeriousViolation(j, screenName);
   await expectTapTargets(j, screenName);
@@ -151,8 +197,12 @@ export async function checkScreen(j, screenName, settleOn) {
  * Presses Tab through the whole page and fails when the focus ever lands on something
  * that a page or dialog above it covers: only what is on top may be reached.
  */
-export async function expectKeyboardStaysOnTop(j, screenName, presses = 40) {
-  const reached = [];
+export async function expectKeyboardStaysOnTop(
+  j: Journey,
+  screenName: string,
+  presses = 40,
+): Promise<(string | undefined)[]> {
+  const reached: (string | undefined)[] = [];
   for (let i = 0; i < presses; i++) {
     await j.page.keyboard.press('Tab');
     const where = await j.page.evaluate(() => {
@@ -174,14 +224,14 @@ export async function expectKeyboardStaysOnTop(j, screenName, presses = 40) {
  * Emulates a phone whose system bars cover the given insets (CSS pixels), as the page's
  * env(safe-area-inset-*) reports them.
  */
-export async function emulateInsets(j, insets) {
+export async function emulateInsets(j: Journey, insets: Insets): Promise<CDPSession> {
   const session = await j.context.newCDPSession(j.page);
   await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
   return session;
 }
 
 /** The padding of the element found by `locator`, in CSS pixels. */
-export async function paddingOf(locator) {
+export async function paddingOf(locator: Locator): Promise<Insets> {
   return locator.evaluate((element) => {
     const style = getComputedStyle(element);
     return {

@@ -5,20 +5,72 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type {
+  Browser,
+  BrowserContext,
+  FrameLocator,
+  JSHandle,
+  Locator,
+  Page,
+} from 'playwright-core';
+
+import type { ScriptName } from '../devserver/api.ts';
+import type { FaultKind, LogEntry } from '../devserver/control.ts';
+import type { DevServer } from '../devserver/server.ts';
+
 import {
   failureDir,
   isLoopback,
+  keepNamesInPage,
   phone,
   screenshotDir,
   seeTimeout,
   startBackend,
-} from './harness.mjs';
+} from './harness.ts';
+
+/** What the tenant looks for: an exact text, a pattern, or an element already found. */
+export type Target = string | RegExp | Locator;
+
+/** Where a text or a field is looked for: the page, a frame in it, or a part of either. */
+export type Scope = Page | FrameLocator | Locator;
+
+/** The wire's answers as JSON: records of texts (the backend writes every value as a text). */
+export type WireRecord = Readonly<Record<string, string>>;
+
+/** An element's box on the page, in CSS pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What the backend's fault switches take (POST /__control, devserver/control.ts). */
+export type ControlRequest =
+  | { reset: true }
+  | {
+      script: ScriptName | '*';
+      fault: FaultKind;
+      count?: number;
+      delayMs?: number;
+      key?: string;
+    };
 
 export class Journey {
-  /** @param {string} name @param {import('playwright-core').Browser} browser @param {string} webRoot */
-  static async open(name, browser, webRoot) {
+  readonly name: string;
+  readonly context: BrowserContext;
+  readonly backend: DevServer;
+  readonly page: Page;
+  /** Addresses off this machine that a page asked for: what the app handed to other apps. */
+  readonly refused: string[] = [];
+  /** How many extra tabs the app opened. */
+  popups = 0;
+  /** The page's uncaught errors, for the report of a failure. */
+  readonly pageErrors: string[] = [];
+
+  static async open(name: string, browser: Browser, webRoot: string): Promise<Journey> {
     const backend = await startBackend(webRoot);
-    let context;
+    let context: BrowserContext;
     try {
       context = await browser.newContext({
         viewport: phone,
@@ -33,14 +85,15 @@ export class Journey {
       await backend.close();
       throw error;
     }
-    const journey = new Journey(name, context, backend);
+    await context.addInitScript({ content: keepNamesInPage });
+    const refused: string[] = [];
     await context.route('**/*', (route) => {
       const url = route.request().url();
       if (isLoopback(url)) return route.continue();
-      journey.refused.push(url);
+      refused.push(url);
       return route.abort('blockedbyclient');
     });
-    journey.page = await context.newPage();
+    const journey = new Journey(name, context, backend, await context.newPage(), refused);
     // A tab opened for another app is noted by the route above and closed at once: left
     // open, it would take the foreground and stall the taps on the app's own page.
     context.on('page', (page) => {
@@ -56,47 +109,54 @@ export class Journey {
     return journey;
   }
 
-  constructor(name, context, backend) {
+  private constructor(
+    name: string,
+    context: BrowserContext,
+    backend: DevServer,
+    page: Page,
+    refused: string[],
+  ) {
     this.name = name;
     this.context = context;
     this.backend = backend;
-    /** @type {import('playwright-core').Page} */
-    this.page = undefined;
-    /** Addresses off this machine that a page asked for: what the app handed to other apps. */
-    this.refused = [];
-    /** How many extra tabs the app opened. */
-    this.popups = 0;
-    this.pageErrors = [];
+    this.page = page;
+    this.refused = refused;
   }
 
-  get url() {
+  /** The backend's address, which also serves the web build: http://127.0.0.1:PORT. */
+  get url(): string {
     return this.backend.url;
   }
 
-  fail(what, cause) {
-    const detail = cause ? `\n  (${String(cause.message ?? cause).split('\n')[0]})` : '';
+  /** An error naming the journey and what went wrong, with the first line of its cause. */
+  fail(what: string, cause?: unknown): Error {
+    const detail = cause ? `\n  (${messageOf(cause).split('\n')[0]})` : '';
     return new Error(`${this.name}: ${what}${detail}`);
   }
 
   /** The element showing exactly this text (a string) or matching this pattern. */
-  text(text, scope = this.page) {
+  text(text: string | RegExp, scope: Scope = this.page): Locator {
     return scope.getByText(text, { exact: typeof text === 'string' }).first();
   }
 
   /** A text field, found by its visible label. */
-  field(label, scope = this.page) {
+  field(label: string, scope: Scope = this.page): Locator {
     return scope.getByLabel(label, { exact: true }).first();
   }
 
   /** A text field, found by the hint it shows while empty. */
-  hint(text, scope = this.page) {
+  hint(text: string, scope: Scope = this.page): Locator {
     return scope.getByPlaceholder(text, { exact: true }).first();
   }
 
+  /** The element `target` names: a locator as it is, a text or a pattern on the page. */
+  locate(target: Target): Locator {
+    return typeof target === 'string' || target instanceof RegExp ? this.text(target) : target;
+  }
+
   /** Waits until the tenant sees `target` (a text, a pattern or a locator). */
-  async see(target, what = describe(target), timeout = seeTimeout) {
-    const locator =
-      typeof target === 'object' && !(target instanceof RegExp) ? target : this.text(target);
+  async see(target: Target, what = describe(target), timeout = seeTimeout): Promise<Locator> {
+    const locator = this.locate(target);
     try {
       await locator.waitFor({ state: 'visible', timeout });
     } catch (error) {
@@ -105,10 +165,16 @@ export class Journey {
     return locator;
   }
 
+  /** The box of what `locator` finds, in CSS pixels; fails when it is not laid out. */
+  async box(locator: Locator, what = describe(locator)): Promise<Box> {
+    const box = await locator.boundingBox();
+    if (!box) throw this.fail(`${what} is not laid out on the page`);
+    return box;
+  }
+
   /** Waits until `target` is gone from the screen. */
-  async gone(target, what = describe(target), timeout = seeTimeout) {
-    const locator =
-      typeof target === 'object' && !(target instanceof RegExp) ? target : this.text(target);
+  async gone(target: Target, what = describe(target), timeout = seeTimeout): Promise<void> {
+    const locator = this.locate(target);
     try {
       await locator.waitFor({ state: 'hidden', timeout });
     } catch (error) {
@@ -117,14 +183,13 @@ export class Journey {
   }
 
   /** Fails at once if `target` is on screen now. */
-  async notSeen(target, what = describe(target)) {
-    const locator =
-      typeof target === 'object' && !(target instanceof RegExp) ? target : this.text(target);
-    if (await locator.isVisible()) throw this.fail(`saw ${what}, which should not be there`);
+  async notSeen(target: Target, what = describe(target)): Promise<void> {
+    if (await this.locate(target).isVisible())
+      throw this.fail(`saw ${what}, which should not be there`);
   }
 
   /** A tap, as a finger gives it, on a text or a locator. */
-  async tap(target, what = describe(target)) {
+  async tap(target: Target, what = describe(target)): Promise<void> {
     const locator = await this.see(target, what);
     try {
       await locator.tap();
@@ -134,7 +199,7 @@ export class Journey {
   }
 
   /** Types into a field (a label or a locator) after emptying it, key by key as on a phone. */
-  async type(field, value) {
+  async type(field: string | Locator, value: string): Promise<void> {
     const input = await this.see(this.#input(field), `the field ${describe(field)}`);
     await input.tap();
     await input.fill('');
@@ -142,12 +207,12 @@ export class Journey {
   }
 
   /** What a field (a label or a locator) holds now. */
-  async valueOf(field) {
+  async valueOf(field: string | Locator): Promise<string> {
     const input = await this.see(this.#input(field), `the field ${describe(field)}`);
     return input.inputValue();
   }
 
-  #input(field) {
+  #input(field: string | Locator): Locator {
     return typeof field === 'string' ? this.field(field) : field;
   }
 
@@ -156,12 +221,12 @@ export class Journey {
    * it did is for the caller to check on screen: a step back inside a frame is no navigation
    * of the page, so goBack's own wait is cut short.
    */
-  async back() {
+  async back(): Promise<void> {
     await this.page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => null);
   }
 
   /** The page's own clock (ms), to time what the tenant sees against the app's timers. */
-  now() {
+  now(): Promise<number> {
     return this.page.evaluate(() => performance.now());
   }
 
@@ -169,14 +234,14 @@ export class Journey {
    * The page's clock at the first moment `text` is on the page (polled in the page itself
    * every 25 ms, so the time does not depend on the test's round trips).
    */
-  async timeOf(text, what = describe(text), timeout = seeTimeout) {
+  async timeOf(text: string, what = describe(text), timeout = seeTimeout): Promise<number> {
     try {
       const handle = await this.page.waitForFunction(
         (wanted) => document.body.innerText.includes(wanted) && performance.now(),
         text,
         { polling: 25, timeout },
       );
-      return await handle.jsonValue();
+      return await pageClock(handle);
     } catch (error) {
       throw this.fail(`did not see ${what} within ${timeout / 1000} s`, error);
     }
@@ -186,9 +251,9 @@ export class Journey {
    * Notes, from the page's very first script on, the moment each of `texts` first appears
    * in the document. Call before the page is opened; read with `firstSeen`.
    */
-  async watch(texts) {
+  async watch(texts: readonly string[]): Promise<void> {
     await this.page.addInitScript((wanted) => {
-      const seen = {};
+      const seen: Record<string, number> = {};
       window.__e2eSeen = seen;
       const check = () => {
         const all = document.body?.textContent ?? '';
@@ -204,13 +269,13 @@ export class Journey {
   }
 
   /** The page's clock when a watched text first appeared. */
-  async firstSeen(text, what = describe(text), timeout = seeTimeout) {
+  async firstSeen(text: string, what = describe(text), timeout = seeTimeout): Promise<number> {
     try {
       const handle = await this.page.waitForFunction((wanted) => window.__e2eSeen?.[wanted], text, {
         polling: 50,
         timeout,
       });
-      return await handle.jsonValue();
+      return await pageClock(handle);
     } catch (error) {
       throw this.fail(`did not see ${what} within ${timeout / 1000} s`, error);
     }
@@ -220,12 +285,12 @@ export class Journey {
    * Starts watching for `text` to leave the page, so that `leftAt` can tell even a short
    * absence (a panel that a failing page brings back at once).
    */
-  async watchLeaving(text) {
+  async watchLeaving(text: string): Promise<void> {
     await this.page.evaluate((wanted) => {
       const left = (window.__e2eLeft ??= {});
       delete left[wanted];
       const observer = new MutationObserver(() => {
-        if (!document.body.textContent.includes(wanted)) {
+        if (!(document.body.textContent ?? '').includes(wanted)) {
           left[wanted] = performance.now();
           observer.disconnect();
         }
@@ -235,27 +300,27 @@ export class Journey {
   }
 
   /** The page's clock when a text watched by `watchLeaving` left the page. */
-  async leftAt(text, what = describe(text), timeout = seeTimeout) {
+  async leftAt(text: string, what = describe(text), timeout = seeTimeout): Promise<number> {
     try {
       const handle = await this.page.waitForFunction((wanted) => window.__e2eLeft?.[wanted], text, {
         polling: 50,
         timeout,
       });
-      return await handle.jsonValue();
+      return await pageClock(handle);
     } catch (error) {
       throw this.fail(`${what} never went away within ${timeout / 1000} s`, error);
     }
   }
 
   /** Waits until `locator` is fully drawn: its entrance finished, fonts and pictures loaded. */
-  async settle(locator) {
+  async settle(locator?: Locator): Promise<void> {
     if (locator) {
       await this.see(locator);
       await locator.evaluate(
         (element) =>
-          new Promise((resolve) => {
+          new Promise<void>((resolve) => {
             const opaque = () => {
-              for (let node = element; node; node = node.parentElement) {
+              for (let node: Element | null = element; node; node = node.parentElement) {
                 const style = getComputedStyle(node);
                 if (Number(style.opacity) < 1) return false;
                 if (
@@ -268,8 +333,10 @@ export class Journey {
             };
             // Bounded: a picture of an unfinished entrance beats a journey that hangs.
             const deadline = performance.now() + 10_000;
-            const check = () =>
-              opaque() || performance.now() > deadline ? resolve() : requestAnimationFrame(check);
+            const check = (): void => {
+              if (opaque() || performance.now() > deadline) resolve();
+              else requestAnimationFrame(check);
+            };
             check();
           }),
         undefined,
@@ -280,9 +347,12 @@ export class Journey {
       await document.fonts.ready;
       const images = [...document.images].filter((img) => !img.complete);
       await Promise.all(
-        images.map((img) => new Promise((r) => img.addEventListener('load', r, { once: true }))),
+        images.map(
+          (img) =>
+            new Promise<void>((r) => img.addEventListener('load', () => r(), { once: true })),
+        ),
       );
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
     });
   }
 
@@ -291,7 +361,7 @@ export class Journey {
    * has finished coming in. The transient notice bar (a live region) is left out of the
    * picture: it belongs to the moment, not to the screen.
    */
-  async shoot(name, settleOn) {
+  async shoot(name: string, settleOn?: Locator): Promise<void> {
     await this.settle(settleOn);
     mkdirSync(screenshotDir, { recursive: true });
     await this.page.screenshot({
@@ -300,8 +370,8 @@ export class Journey {
     });
   }
 
-  /** Sets one of the backend's fault switches, e.g. {script, fault, count}. */
-  async control(body) {
+  /** Sets one of the backend's fault switches, e.g. {script, fault, count}, or resets them. */
+  async control(body: ControlRequest): Promise<void> {
     const answer = await fetch(`${this.url}/__control`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -312,15 +382,15 @@ export class Journey {
   }
 
   /** The backend's request log: which script was asked, with which fields, in order. */
-  async requests() {
+  async requests(): Promise<LogEntry[]> {
     const answer = await fetch(`${this.url}/__log`);
     if (!answer.ok) throw this.fail(`the backend's request log answered ${answer.status}`);
-    const body = await answer.json();
-    return Array.isArray(body) ? body : (body.requests ?? body.log ?? body.entries ?? []);
+    // The backend's own log, answered as JSON by the server in this process.
+    return (await answer.json()) as LogEntry[];
   }
 
   /** Asks the backend directly, as the app would, to learn what the screens should show. */
-  async api(script, fields) {
+  async api(script: string, fields: Record<string, string>): Promise<unknown> {
     const answer = await fetch(`${this.url}/api/${script}?DBNAME=quillonx_dru_test`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -332,7 +402,7 @@ export class Journey {
   }
 
   /** Keeps a picture of the screen at a failure, for the one who reads the report. */
-  async keepFailure() {
+  async keepFailure(): Promise<string | null> {
     try {
       mkdirSync(failureDir, { recursive: true });
       const file = path.join(failureDir, `${this.name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
@@ -343,14 +413,25 @@ export class Journey {
     }
   }
 
-  async close() {
+  async close(): Promise<void> {
     await this.context.close().catch(() => {});
     await this.backend.close().catch(() => {});
   }
 }
 
-function describe(target) {
+function describe(target: Target): string {
   if (typeof target === 'string') return `"${target}"`;
-  if (target instanceof RegExp) return String(target);
   return String(target);
+}
+
+/** A time the page answered by its clock (`performance.now()`, ms). */
+async function pageClock(handle: JSHandle<unknown>): Promise<number> {
+  const value = await handle.jsonValue();
+  if (typeof value !== 'number') throw new Error(`the page answered ${String(value)}, no time`);
+  return value;
+}
+
+/** The message of whatever was thrown. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -11,10 +11,11 @@ import {
   texts,
   toLoginForm,
   typeCredentials,
-} from '../app.mjs';
-import { journey } from '../suite.mjs';
+} from '../app.ts';
+import type { Journey } from '../journey.ts';
+import { journey } from '../suite.ts';
 
-function assertBetween(actual, low, high, what) {
+function assertBetween(actual: number, low: number, high: number, what: string): void {
   assert.ok(
     actual >= low && actual <= high,
     `${what}: ${Math.round(actual)} ms, expected ${low} to ${high} ms`,
@@ -119,7 +120,7 @@ journey('help form: its checks, a success, and a failure through the backend', a
   assert.equal(fieldOf(sent[1], 'message'), 'Je ne retrouve plus mon mot de passe & mon login.');
 });
 
-async function fillHelp(j) {
+async function fillHelp(j: Journey): Promise<void> {
   await j.type(texts.helpNameField, 'Aïssata Koné');
   await j.type(texts.helpNumberField, '0708091011');
   await j.type(texts.helpMessageField, 'Je ne retrouve plus mon mot de passe & mon login.');

@@ -3,6 +3,8 @@
 
 import assert from 'node:assert/strict';
 
+import type { FrameLocator, Locator } from 'playwright-core';
+
 import {
   amountDueOf,
   demoTenant,
@@ -12,11 +14,14 @@ import {
   rentalsOf,
   signIn,
   texts,
-} from '../app.mjs';
-import { journey } from '../suite.mjs';
+  type Rental,
+  type Tenant,
+} from '../app.ts';
+import type { Journey } from '../journey.ts';
+import { journey } from '../suite.ts';
 
 /** Signs Aïcha in and opens the detail of her studio, whose rent is due. */
-async function openDueRental(j) {
+async function openDueRental(j: Journey): Promise<{ tenant: Tenant; rental: Rental; due: string }> {
   const tenant = await demoTenant(j, 'aicha.kone');
   await signIn(j, tenant);
   for (const rental of await rentalsOf(j, tenant)) {
@@ -31,18 +36,18 @@ async function openDueRental(j) {
 }
 
 /** Types an amount and confirms it on the payment form. */
-async function confirmAmount(j, amount) {
+async function confirmAmount(j: Journey, amount: string): Promise<void> {
   await j.type(j.hint(texts.amountField), amount);
   await j.tap(texts.toPayment);
 }
 
 /** The frame that shows the payment pages (the preview dials "tel:" in a frame of its own). */
-function paymentIframe(j) {
+function paymentIframe(j: Journey): Locator {
   return j.page.locator('iframe[title="Varnel"]');
 }
 
 /** The payment page's frame, once it shows the sandbox page at an address under /api/PayTech/. */
-async function paymentFrame(j) {
+async function paymentFrame(j: Journey): Promise<FrameLocator> {
   const iframe = await j.see(paymentIframe(j), 'the payment page');
   const frame = await iframe.contentFrame();
   await j.see(
@@ -53,8 +58,12 @@ async function paymentFrame(j) {
 }
 
 /** The address the payment page shows now. */
-function frameAddress(j) {
-  return paymentIframe(j).evaluate((element) => element.contentWindow.location.href);
+function frameAddress(j: Journey): Promise<string> {
+  return paymentIframe(j).evaluate((element) => {
+    if (!(element instanceof HTMLIFrameElement) || !element.contentWindow)
+      throw new Error('the payment page is no frame with a window');
+    return element.contentWindow.location.href;
+  });
 }
 
 journey(
@@ -137,8 +146,8 @@ journey(
 );
 
 /** Scrolls the statistics list until `target` is on screen (the list draws only what is near). */
-async function scrollUntilSeen(j, target, what) {
-  const box = await j.page.locator('body').boundingBox();
+async function scrollUntilSeen(j: Journey, target: Locator, what: string): Promise<void> {
+  const box = await j.box(j.page.locator('body'), 'the page');
   await j.page.mouse.move(box.width / 2, box.height / 2);
   for (let i = 0; i < 60; i++) {
     if (await target.isVisible()) return;
@@ -159,18 +168,19 @@ journey(
 
     // Each link shows "Chargement..." (checked once, at the end: the notices queue behind
     // the sign-in ones) and must leave the payment page where it was.
-    const staysOnPage = async (id) => {
+    const staysOnPage = async (id: string): Promise<void> => {
       assert.equal(await frameAddress(j), start, `${id} must not leave the payment page`);
       await j.see(
         frame.getByRole('button', { name: 'Payer', exact: true }),
         `the payment page after ${id}`,
       );
     };
-    for (const [id, handedTo] of [
+    const links: [id: string, handedTo: string | null][] = [
       ['#lien-wave', 'https://pay.wave.com/c/'],
       ['#lien-wave-capture', null],
       ['#lien-store', 'https://play.google.com/store/apps/details?id='],
-    ]) {
+    ];
+    for (const [id, handedTo] of links) {
       await j.tap(frame.locator(id), `the link ${id}`);
       await staysOnPage(id);
       if (handedTo) {
@@ -220,7 +230,12 @@ journey(
   },
 );
 
-async function waitFor(condition, what, j, timeout = 5000) {
+async function waitFor(
+  condition: () => boolean,
+  what: string,
+  j: Journey,
+  timeout = 5000,
+): Promise<void> {
   const end = Date.now() + timeout;
   while (!condition()) {
     if (Date.now() > end) throw j.fail(`never saw ${what}`);

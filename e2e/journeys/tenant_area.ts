@@ -22,14 +22,20 @@ import {
   texts,
   toLoginForm,
   typeCredentials,
-} from '../app.mjs';
-import { journey } from '../suite.mjs';
+  type Rental,
+  type Tenant,
+} from '../app.ts';
+import type { Journey } from '../journey.ts';
+import { journey } from '../suite.ts';
+
+/** Which rental a case of the table wants, from the rental and its amount due. */
+type RentalPick = (rental: Rental, due: string) => boolean;
 
 journey(
   'rentals list → detail: the amount line, the label and the star of a due, an advance and a terminated rental',
   async (j) => {
     // Aïcha has a studio due and a flat paid in advance; Émile an old lease, terminated with a month unpaid.
-    const cases = [
+    const cases: { login: string; what: string; pick: RentalPick }[] = [
       { login: 'aicha.kone', what: 'due', pick: (r, due) => Number(due) > 0 && r.TERMINER !== '1' },
       { login: 'aicha.kone', what: 'advance', pick: (r, due) => Number(due) < 0 },
       {
@@ -72,7 +78,11 @@ journey(
   },
 );
 
-async function findRental(j, tenant, pick) {
+async function findRental(
+  j: Journey,
+  tenant: Tenant,
+  pick: RentalPick,
+): Promise<{ rental: Rental; due: string } | null> {
   for (const rental of await rentalsOf(j, tenant)) {
     const due = await amountDueOf(j, rental);
     if (pick(rental, due)) return { rental, due };

@@ -10,7 +10,9 @@ import {
   expectKeyboardStaysOnTop,
   paddingOf,
   writeContrastReport,
-} from '../accessibility.mjs';
+} from '../accessibility.ts';
+import type { Locator } from 'playwright-core';
+
 import {
   amountDueOf,
   demoTenant,
@@ -22,24 +24,28 @@ import {
   texts,
   toLoginForm,
   typeCredentials,
-} from '../app.mjs';
-import { phone } from '../harness.mjs';
-import { journey } from '../suite.mjs';
+  type Rental,
+  type Tenant,
+} from '../app.ts';
+import { phone } from '../harness.ts';
+import type { Journey } from '../journey.ts';
+import { journey } from '../suite.ts';
 
 /** Aïcha's studio, whose rent is due: the road to the payment form. */
-async function dueRental(j, tenant) {
+async function dueRental(j: Journey, tenant: Tenant): Promise<Rental> {
   for (const rental of await rentalsOf(j, tenant)) {
     if (Number(await amountDueOf(j, rental)) > 0) return rental;
   }
   throw j.fail(`the demo tenant ${tenant.login} has no rental with an amount due`);
 }
 
-const button = (j, name) => j.page.getByRole('button', { name, exact: true });
+const button = (j: Journey, name: string): Locator =>
+  j.page.getByRole('button', { name, exact: true });
 
 /** Closes the side menu by a tap on its scrim, right of the panel. */
-async function closeMenu(j) {
+async function closeMenu(j: Journey): Promise<void> {
   const scrim = await j.see(button(j, 'Fermer le menu'), 'the scrim of the side menu');
-  const box = await scrim.boundingBox();
+  const box = await j.box(scrim, 'the scrim of the side menu');
   await scrim.tap({ position: { x: box.width - 10, y: box.height / 2 } });
   await j.gone(j.text('Se déconnecter').first(), 'the side menu');
 }
@@ -138,7 +144,7 @@ journey(
   async (j) => {
     const insets = { top: 32, bottom: 48, left: 0, right: 0 };
     await emulateInsets(j, insets);
-    const byTest = (id) => j.page.locator(`[data-testid="${id}"]`).first();
+    const byTest = (id: string): Locator => j.page.locator(`[data-testid="${id}"]`).first();
 
     const openedAt = await toLoginForm(j);
     assert.equal((await paddingOf(byTest('top-bar'))).top, insets.top, "the login form's top bar");
@@ -152,7 +158,7 @@ journey(
 
     const bar = await j.see(byTest('bottom-nav-bar'), 'the bottom tab bar');
     assert.equal((await paddingOf(bar)).bottom, insets.bottom, "the tab bar's padding");
-    const box = await bar.boundingBox();
+    const box = await j.box(bar, 'the bottom tab bar');
     assert.equal(Math.round(box.y + box.height), phone.height, 'the tab bar reaches the bottom');
     assert.equal(Math.round(box.height), 56 + insets.bottom, "the tab bar's height");
 
@@ -180,7 +186,7 @@ journey(
     await j.tap(texts.toPayment);
     const titleBar = await j.see(byTest('payment-title-bar'), "the payment page's title bar");
     assert.equal((await paddingOf(titleBar)).top, insets.top, "the title bar's padding");
-    assert.equal(Math.round((await titleBar.boundingBox()).height), 56 + insets.top);
+    assert.equal(Math.round((await j.box(titleBar)).height), 56 + insets.top);
   },
 );
 
@@ -201,7 +207,7 @@ journey(
     await j.page
       .waitForFunction(
         ([limit]) => {
-          const find = (text) =>
+          const find = (text: string): HTMLDivElement | undefined =>
             [...document.querySelectorAll('div')].find((d) => d.textContent === text);
           const input = document.querySelector('input[placeholder="Montant à verser"]');
           const label = find('Passer au payement');
@@ -235,7 +241,7 @@ journey(
 
     await j.page.setViewportSize({ width: 1280, height: 800 });
     const welcome = await j.see(j.text(texts.welcomeButton), 'the welcome screen');
-    const box = await welcome.boundingBox();
+    const box = await j.box(welcome, 'the welcome screen');
     assert.ok(
       box.x >= (1280 - 480) / 2 && box.x + box.width <= (1280 + 480) / 2,
       `"COMMENCER" within the centred 480 column, at ${box.x}…${box.x + box.width}`,

@@ -4,21 +4,27 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { decimalText, demoTenant, openTab, paymentsOf, signIn } from '../app.mjs';
-import { screenshotDir } from '../harness.mjs';
-import { journey } from '../suite.mjs';
+import { decimalText, demoTenant, openTab, paymentsOf, signIn } from '../app.ts';
+import { screenshotDir } from '../harness.ts';
+import type { Journey } from '../journey.ts';
+import { journey } from '../suite.ts';
 
 const statementButton = 'Relevé de paiements';
 
 /** The document the web preview hands to the browser's print dialog, once it is there. */
-async function printedDocument(j) {
+async function printedDocument(
+  j: Journey,
+): Promise<{ html: string; sandbox: string | null; text: string }> {
   const frame = j.page.locator('iframe[title="Document à imprimer"]');
   await frame.waitFor({ state: 'attached' });
-  return frame.evaluate((element) => ({
-    html: element.srcdoc,
-    sandbox: element.getAttribute('sandbox'),
-    text: element.contentDocument?.body?.innerText ?? '',
-  }));
+  return frame.evaluate((element) => {
+    if (!(element instanceof HTMLIFrameElement)) throw new Error('the document is in no frame');
+    return {
+      html: element.srcdoc,
+      sandbox: element.getAttribute('sandbox'),
+      text: element.contentDocument?.body?.innerText ?? '',
+    };
+  });
 }
 
 journey(
@@ -51,7 +57,9 @@ journey(
 
     // The statement as a picture, for the README.
     // In a context of its own: the journey's context closes every other tab at once.
-    const paper = await j.context.browser().newContext({ viewport: { width: 794, height: 1123 } });
+    const browser = j.context.browser();
+    if (!browser) throw j.fail('the journey runs in no browser of its own');
+    const paper = await browser.newContext({ viewport: { width: 794, height: 1123 } });
     const picture = await paper.newPage();
     await picture.setContent(html);
     mkdirSync(screenshotDir, { recursive: true });

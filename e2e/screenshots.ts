@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { rootDir, screenshotDir } from './harness.mjs';
+import { rootDir, screenshotDir } from './harness.ts';
 
 /** Every screen, by the name the journeys give its picture. */
 export const screens = [
@@ -27,11 +27,15 @@ export const screens = [
 ];
 
 const startedAt = Date.now();
-const run = spawnSync(process.execPath, [path.join(rootDir, 'e2e', 'run.mjs')], {
-  stdio: 'inherit',
-});
+const run = spawnSync(
+  process.execPath,
+  [...process.execArgv, path.join(rootDir, 'e2e', 'run.ts')],
+  {
+    stdio: 'inherit',
+  },
+);
 
-const fresh = (name) => {
+const fresh = (name: string): boolean => {
   try {
     return statSync(path.join(screenshotDir, `${name}.png`)).mtimeMs >= startedAt;
   } catch {

@@ -13,8 +13,8 @@ import {
   signIn,
   texts,
   typeCredentials,
-} from '../app.mjs';
-import { journey } from '../suite.mjs';
+} from '../app.ts';
+import { journey } from '../suite.ts';
 
 const banner = /^Hors connexion · données du \d\d\/\d\d\/\d{4} à \d\d:\d\d$/;
 

@@ -4,15 +4,18 @@
 import { rmSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { buildWebPreview, failureDir, findChromium, launchBrowser } from './harness.mjs';
-import { Journey } from './journey.mjs';
+import type { Browser } from 'playwright-core';
+
+import { buildWebPreview, failureDir, findChromium, launchBrowser } from './harness.ts';
+import { Journey } from './journey.ts';
 
 /** A whole journey with real timers; the slowest waits out the app's 7 s + 4 s start. */
 const journeyTimeout = 120_000;
 const buildTimeout = 600_000;
 
-let browser;
-let webRoot;
+/** Set once by `before`, which every journey waits for. */
+let browser: Browser | undefined;
+let webRoot = '';
 
 before(
   async () => {
@@ -33,8 +36,9 @@ after(async () => {
  * Registers one journey. `steps` gets a Journey on a fresh context and backend; a failure
  * keeps a picture of the screen under e2e/output/failures/.
  */
-export function journey(name, steps) {
+export function journey(name: string, steps: (j: Journey) => Promise<void>): void {
   test(name, { timeout: journeyTimeout }, async () => {
+    if (!browser) throw new Error('the browser did not start');
     const j = await Journey.open(name, browser, webRoot);
     try {
       await steps(j);

@@ -7,7 +7,9 @@ import { accessSync, constants, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
+
+import type { DevServer } from '../devserver/server.ts';
 
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outputDir = path.join(rootDir, 'e2e', 'output');
@@ -29,7 +31,7 @@ const browserArgs = [
   '--disable-sync',
 ];
 
-function isExecutable(file) {
+function isExecutable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);
     return true;
@@ -42,7 +44,7 @@ function isExecutable(file) {
  * The system's Chromium: CHROMIUM_PATH when set, otherwise the first chromium on PATH.
  * Never a downloaded browser. Returns null when there is none.
  */
-export function findChromium(env = process.env) {
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
@@ -54,16 +56,22 @@ export function findChromium(env = process.env) {
   return null;
 }
 
-export function launchBrowser(executablePath) {
+export function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: browserArgs });
 }
 
-function run(command, args, env, logFile) {
+/** Runs a build step; answers its output, or fails with the end of it. */
+function run(
+  command: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  logFile: string,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: rootDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    const chunks = [];
-    child.stdout.on('data', (c) => chunks.push(c));
-    child.stderr.on('data', (c) => chunks.push(c));
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (c: Buffer) => chunks.push(c));
+    child.stderr.on('data', (c: Buffer) => chunks.push(c));
     child.on('error', reject);
     child.on('close', (code) => {
       const log = Buffer.concat(chunks).toString('utf8');
@@ -86,7 +94,7 @@ export const webBuildEnv = { EXPO_PUBLIC_BASE_URL: '/api' };
  * the local backend that serves it. E2E_WEB_BUILD names an existing export to reuse instead
  * (handy while writing a journey; a normal run always builds afresh).
  */
-export async function buildWebPreview() {
+export async function buildWebPreview(): Promise<string> {
   if (process.env.E2E_WEB_BUILD) {
     const reused = path.resolve(process.env.E2E_WEB_BUILD);
     if (!existsSync(path.join(reused, 'index.html'))) {
@@ -119,13 +127,21 @@ export async function buildWebPreview() {
  * A fresh local backend with its demo data in memory, serving the web build at "/" and its
  * fault switches at "/__control". Each journey gets its own, so none sees another's payments.
  */
-export async function startBackend(webRoot) {
-  const { startDevServer } = await import(path.join(rootDir, 'devserver', 'server.ts'));
+export async function startBackend(webRoot: string): Promise<DevServer> {
+  const { startDevServer } = await import('../devserver/server.ts');
   return startDevServer({ port: 0, dbPath: ':memory:', enableControl: true, webRoot, quiet: true });
 }
 
+/**
+ * tsx compiles these files with esbuild's `keepNames`, which wraps each named function in a
+ * call to its `__name` helper. A function handed to the page (page.evaluate, addInitScript)
+ * takes those calls along into a page that has no such helper: this stand-in, added to every
+ * page before its own scripts, makes them harmless.
+ */
+export const keepNamesInPage = 'globalThis.__name = (target) => target;';
+
 /** Loopback only: any other address a page asks for is refused and noted. */
-export function isLoopback(url) {
+export function isLoopback(url: string): boolean {
   try {
     const { protocol, hostname } = new URL(url);
     if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;

@@ -5,6 +5,8 @@
 
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
 import {
   amountDueOf,
   demoTenant,
@@ -14,11 +16,18 @@ import {
   rentalsOf,
   signIn,
   texts,
-} from '../app.mjs';
-import { journey } from '../suite.mjs';
+} from '../app.ts';
+import { type Journey, messageOf } from '../journey.ts';
+import { journey } from '../suite.ts';
+
+/** A size in CSS pixels, rounded. */
+interface Size {
+  width: number;
+  height: number;
+}
 
 /** The box of an element on the page, in CSS pixels. */
-function boxOf(locator) {
+function boxOf(locator: Locator): Promise<Size & { x: number; y: number; bottom: number }> {
   return locator.evaluate((element) => {
     const { x, y, width, height, bottom } = element.getBoundingClientRect();
     return { x, y, width, height, bottom };
@@ -26,13 +35,16 @@ function boxOf(locator) {
 }
 
 /** The card (the button around the text) and the element that paints its picture. */
-function cardPictureOf(cardText) {
+function cardPictureOf(
+  cardText: Locator,
+): Promise<{ card: Size; picture: Size | null; size: string | null }> {
   return cardText.evaluate((text) => {
     const card = text.closest('[role="button"]');
+    if (!card) throw new Error('the card text stands in no button');
     const painted = [...card.querySelectorAll('*')].find(
       (node) => getComputedStyle(node).backgroundImage !== 'none',
     );
-    const box = (element) => {
+    const box = (element: Element): Size => {
       const { width, height } = element.getBoundingClientRect();
       return { width: Math.round(width), height: Math.round(height) };
     };
@@ -46,7 +58,7 @@ function cardPictureOf(cardText) {
 }
 
 /** How far the scrolling area around `inner` ends above the bottom tab bar (0: it reaches it). */
-function gapAboveTabBar(j, inner) {
+function gapAboveTabBar(inner: Locator): Promise<number> {
   return inner.evaluate((element) => {
     let scroller = element.parentElement;
     while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
@@ -54,7 +66,8 @@ function gapAboveTabBar(j, inner) {
     }
     const bar = document
       .querySelector('[role="tablist"] [aria-label="Accueil"]')
-      .closest('[role="tablist"]');
+      ?.closest('[role="tablist"]');
+    if (!scroller || !bar) throw new Error('no scrolling list or no tab bar on the page');
     return Math.round(bar.getBoundingClientRect().top - scroller.getBoundingClientRect().bottom);
   });
 }
@@ -63,14 +76,17 @@ function gapAboveTabBar(j, inner) {
  * Checks that are all made before the journey fails, so that one run names every fault:
  * `check(label, fn)` notes a failed assertion; `done()` fails with all of them.
  */
-function checks(j) {
-  const failed = [];
+function checks(j: Journey): {
+  check(label: string, fn: () => unknown): Promise<void>;
+  done(): void;
+} {
+  const failed: string[] = [];
   return {
     async check(label, fn) {
       try {
         await fn();
       } catch (error) {
-        failed.push(`${label}: ${String(error.message ?? error).split('\n')[0]}`);
+        failed.push(`${label}: ${messageOf(error).split('\n')[0]}`);
       }
     },
     done() {
@@ -108,7 +124,7 @@ journey(
 
     await openTab(j, 'Statistiques');
     const card = await j.see(j.page.getByText(/^Montant versé /).first(), 'a payment card');
-    const gap = await gapAboveTabBar(j, card);
+    const gap = await gapAboveTabBar(card);
     await check('statistics', () =>
       assert.equal(gap, 0, `the payments list ends ${gap} px above the tab bar`),
     );
@@ -144,7 +160,7 @@ journey(
       return {
         focused: document.activeElement === input,
         ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
-        frame: getComputedStyle(input.parentElement).borderTopWidth,
+        frame: input.parentElement ? getComputedStyle(input.parentElement).borderTopWidth : null,
       };
     });
     await check('amount field', () =>
