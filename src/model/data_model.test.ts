@@ -170,7 +170,7 @@ describe('recordsFromJson', () => {
   it.each(records)('fails a long $name answer at its last element', ({ build, json, keys }) => {
     const key = keys[1];
     const elements = [...Array.from({ length: 50 }, () => json()), { ...json(), [key]: 7 }];
-    const error = failure(() => recordsFromJson(JSON.stringify(elements), build));
+    const error = failure(() => recordsFromJson<unknown>(JSON.stringify(elements), build));
     expect(error.key).toBe(key);
     expect(error.message).toContain(`${key} must be a text (number)`);
   });
