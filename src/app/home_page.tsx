@@ -25,6 +25,7 @@ import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { TabBar } from '@/widgets/tab_bar';
+import { DrawnInTurn } from '@/widgets/drawn_in_turn';
 import { Tappable } from '@/widgets/tappable';
 
 const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;
@@ -133,21 +134,30 @@ function RentalsView({ locations }: { locations: readonly DataModelListLocation[
         selectedColor="black"
         unselectedColor={MaterialColors.grey}
       />
+      {/* In the browser the cards and the payment methods come a frame or two after the
+          page's top, each in a frame of its own, instead of all in one long frame. */}
       <View style={styles.tabArea}>
-        {tab === 0 && <RentalCards locations={locations} />}
-        {tab === 1 && <Text>Notifications</Text>}
-        {tab === 2 && <Text>Infos utiles</Text>}
+        <DrawnInTurn>
+          {tab === 0 && <RentalCards locations={locations} />}
+          {tab === 1 && <Text>Notifications</Text>}
+          {tab === 2 && <Text>Infos utiles</Text>}
+        </DrawnInTurn>
       </View>
-      <View style={styles.methodsTitle}>
-        <AppLargeText text="Payez avec" size={22} color="black" />
-      </View>
-      <View style={styles.methods}>
-        <PaymentMethodStrip
-          onPress={(label) =>
-            void Services.messageInfo(label, 'Veuillez sélectionner une location pour continuer !')
-          }
-        />
-      </View>
+      <DrawnInTurn>
+        <View style={styles.methodsTitle}>
+          <AppLargeText text="Payez avec" size={22} color="black" />
+        </View>
+        <View style={styles.methods}>
+          <PaymentMethodStrip
+            onPress={(label) =>
+              void Services.messageInfo(
+                label,
+                'Veuillez sélectionner une location pour continuer !',
+              )
+            }
+          />
+        </View>
+      </DrawnInTurn>
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '@/lib/amount_text';
@@ -128,7 +128,8 @@ export function StatsPage() {
         refreshControl={reload.refreshControl}
         ListHeaderComponent={
           <StatsHeader
-            onHeight={setHeaderHeight}
+            // Only where the cards start for a jump to one of them: never worth a long frame.
+            onHeight={(height) => startTransition(() => setHeaderHeight(height))}
             reloadBar={<ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />}
           />
         }
