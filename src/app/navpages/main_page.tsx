@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomePage } from '@/app/home_page';
@@ -33,11 +33,8 @@ const tabs: readonly BottomNavItem[] = [
 
 const unselected = 'rgba(0,0,0,0.54)';
 
-/**
- * Only the shown tab's page exists: switching tabs builds the new page from scratch. Not
- * redrawn when only the bar changes.
- */
-const TabPage = memo(function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
+/** Only the shown tab's page exists: switching tabs builds the new page from scratch. */
+function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
   switch (index) {
     case 1:
       return <StatsPage />;
@@ -48,7 +45,7 @@ const TabPage = memo(function TabPage({ index, state }: { index: number; state: 
     default:
       return <HomePage state={state} />;
   }
-});
+}
 
 /**
  * The tenant area: the selected tab's page above a bottom bar of four tabs, drawn from the
@@ -56,9 +53,6 @@ const TabPage = memo(function TabPage({ index, state }: { index: number; state: 
  */
 export function MainPage({ state }: { state: AnyCubitState }) {
   const [selected, setSelected] = useState(0);
-  // The bar marks the tapped tab at once; the page follows, built by React in slices between
-  // the frames while the page being left stays.
-  const shownTab = useDeferredValue(selected);
 
   // The main page is the only screen in the history: leaving it closes the app, so ask first.
   useBackHandler(() => {
@@ -72,7 +66,7 @@ export function MainPage({ state }: { state: AnyCubitState }) {
     <WithSlideMenu>
       <View style={styles.page}>
         <View style={styles.body}>
-          <TabPage key={shownTab} index={shownTab} state={state} />
+          <TabPage key={selected} index={selected} state={state} />
         </View>
         <BottomNavBar
           items={tabs}
