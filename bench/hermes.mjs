@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -41,22 +41,70 @@ async function rentalsAnswer(appUrl, rentals) {
   };
 }
 
-/** The request layer's code as a script Hermes 0.12 compiles (it has no class syntax). */
-async function requestLayerScript() {
+/**
+ * What Metro hands Babel for each of the app's modules in a release Android export: the
+ * project's own Babel config (babel-preset-expo) for Hermes, not in development.
+ */
+const androidReleaseCaller = {
+  name: 'metro',
+  bundler: 'metro',
+  platform: 'android',
+  engine: 'hermes',
+  isDev: false,
+  isServer: false,
+  isReactServer: false,
+  isNodeModule: false,
+  isHMREnabled: true,
+  projectRoot: appRoot,
+  // The export keeps import/export for Metro's own module wrapper; here esbuild joins them.
+  supportsStaticESM: true,
+};
+
+/** Each of the app's modules transformed exactly as the Android export transforms it. */
+const androidTransform = {
+  name: 'android-release-babel',
+  setup(builder) {
+    builder.onLoad({ filter: /\.tsx?$/ }, async (args) => {
+      const { code } = await transformAsync(await readFile(args.path, 'utf8'), {
+        filename: args.path,
+        cwd: appRoot,
+        root: appRoot,
+        babelrc: false,
+        configFile: path.join(appRoot, 'babel.config.js'),
+        envName: 'production',
+        sourceType: 'unambiguous',
+        caller: androidReleaseCaller,
+      });
+      return { contents: code, loader: 'js' };
+    });
+  },
+};
+
+/**
+ * The request layer's code as the phone runs it, made a script Hermes 0.12 compiles.
+ * The phone's Hermes runs classes and async functions natively and gets them as they
+ * are (see `npx expo export --platform android --no-bytecode`); this older VM has
+ * neither, so only those two are lowered, after the app's own transform. esbuild only
+ * joins the modules (no syntax lowered, `__DEV__` false as in a release build).
+ */
+export async function requestLayerScript(root = appRoot) {
   const bundled = await build({
-    entryPoints: [path.join(appRoot, 'bench/hermes/request_layer.ts')],
+    entryPoints: [path.join(root, 'bench/hermes/request_layer.ts')],
     bundle: true,
     write: false,
     format: 'iife',
-    target: 'es2017',
+    target: 'esnext',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    tsconfig: path.join(appRoot, 'tsconfig.json'),
+    tsconfig: path.join(root, 'tsconfig.json'),
+    plugins: [androidTransform],
     logLevel: 'silent',
   });
   const { code } = await transformAsync(bundled.outputFiles[0].text, {
     babelrc: false,
     configFile: false,
-    plugins: ['@babel/plugin-transform-classes'],
+    // A native class runs no check in JavaScript at each `new`: neither does its stand-in.
+    assumptions: { noClassCalls: true },
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
   });
   return code;
 }
@@ -101,7 +149,7 @@ ${await requestLayerScript()}`;
     );
     figure(
       'hermes',
-      'parse and build the records from the text the native side decoded (the Android path): median (spread)',
+      "the app's check of the text the native side decoded, parse, build the records (the Android path): median (spread)",
       `${median(pick('parse'))} ms (${spread('parse')})`,
     );
     figure(
@@ -111,7 +159,7 @@ ${await requestLayerScript()}`;
     );
     note(
       'hermes',
-      `the answer is the local backend's own for the bench tenant (${answer.contentType || 'no Content-Type'}); the code is the app's request layer bundled with esbuild, classes lowered by Babel for this older Hermes, compiled with hermesc -O`,
+      `the answer is the local backend's own for the bench tenant (${answer.contentType || 'no Content-Type'}); the code is the app's own modules transformed by the project's Babel config as the Android release export does, joined by esbuild, then only classes and async functions lowered for this older Hermes (no call check per new, as a native class), compiled with hermesc -O`,
     );
   } finally {
     await rm(dir, { recursive: true, force: true });
