@@ -13,15 +13,24 @@ const windows = {
   transition: 1000,
 };
 
-/** Frame rate and longest frame among the frames of [start, end], the one straddling `start` included. */
-function framesIn(frames, start, end) {
+// A screen that arrives by a timer (presentation, login form) is prepared by React before its
+// first text enters the document, in slices between the frames, and may come in parts: its
+// longest frame counts the frames of this lead before that text arrived, so that none of the
+// change's work falls outside a window. Its frame rate is still taken over its entrances.
+const arrivalLead = 500;
+
+/**
+ * Frame rate among the frames of [start, end] and longest frame among those of
+ * [longestFrom, end], the one straddling the window's start included.
+ */
+function framesIn(frames, start, end, longestFrom = start) {
   let longest = 0;
   let count = 0;
   let first = null;
   let last = null;
   for (let i = 1; i < frames.length; i++) {
     const [before, after] = [frames[i - 1], frames[i]];
-    if (after <= start || before >= end) continue;
+    if (after <= longestFrom || before >= end) continue;
     longest = Math.max(longest, after - before);
   }
   for (const t of frames) {
@@ -57,9 +66,9 @@ async function oneRoad(browser, appUrl, cpu) {
     marks.welcome = [firstChange, firstChange + windows.welcome];
     // Presentation and login form come by their timers (7 s, then 4 s).
     const presentation = await shownAt(page, texts.slogan);
-    marks.presentation = [presentation, presentation + windows.presentation];
+    marks.presentation = [presentation, presentation + windows.presentation, arrivalLead];
     const login = await shownAt(page, texts.loginSubtitle);
-    marks['login form'] = [login, login + windows.login];
+    marks['login form'] = [login, login + windows.login, arrivalLead];
     await page.waitForTimeout(windows.login + 200);
 
     await page.getByText(texts.helpLink, { exact: true }).click();
@@ -101,6 +110,9 @@ async function oneRoad(browser, appUrl, cpu) {
     await page.waitForTimeout(windows.transition + 200);
     await page.getByText(texts.statsCard).first().waitFor();
     await tab(page, 'Accueil').click();
+    // The tab's page follows the bar a few frames later; the statistics' cards also end in
+    // "F/Mois": the rentals' page itself is waited for.
+    await page.getByText(texts.rentalsTitle, { exact: true }).waitFor();
     await page.getByText(texts.rentCard).first().click();
     await page.getByText(texts.payButton, { exact: true }).waitFor();
     await page.waitForTimeout(1500);
@@ -113,8 +125,8 @@ async function oneRoad(browser, appUrl, cpu) {
     const frames = await page.evaluate(() => window.__bench.frames);
     const now = await pageNow(page);
     const result = {};
-    for (const [name, [start, end]] of Object.entries(marks)) {
-      result[name] = framesIn(frames, start, Math.min(end, now));
+    for (const [name, [start, end, lead = 0]] of Object.entries(marks)) {
+      result[name] = framesIn(frames, start, Math.min(end, now), start - lead);
     }
     return result;
   } finally {
