@@ -28,10 +28,16 @@ async function showStats(versements: DataModelVersements[]) {
   return rendered;
 }
 
+// Fake timers: the list draws its further rows on a timer of its own, which must not fire
+// after a test has looked, however slow the machine.
 beforeEach(() => {
+  jest.useFakeTimers();
   signInAs(makeLogin({ IDLOCATAIRES: '7' }));
   // Unless a test says otherwise, the backend has the very payments the phone kept.
   getVersements().mockImplementation(async () => globals.versements);
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 describe('StatsPage cards', () => {
   it("shows a payment's designation, period, amount paid, rent and status", async () => {
