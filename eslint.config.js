@@ -4,6 +4,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 const { zones } = require('./lint/boundaries');
 const devOnlyDiagnostics = require('./lint/dev_only_diagnostics');
+const { testHookSelectors } = require('./lint/test_hooks');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -67,7 +68,13 @@ module.exports = defineConfig([
             "AssignmentExpression[left.object.name='globals'][left.property.name=/^(logins|versements|montantDu|detailLocationSelect)$/]",
           message: 'Write shared tenant values through their writer in src/misc/globals.ts.',
         },
+        ...testHookSelectors,
       ],
     },
+  },
+  {
+    // The one file the block above leaves out keeps the test-hook rule too.
+    files: ['src/misc/globals.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...testHookSelectors] },
   },
 ]);

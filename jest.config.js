@@ -33,7 +33,7 @@ module.exports = {
       // of expo/virtual/env, an ES module that must be transformed too.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/test/setup_node.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/quiet_console.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/clean_slate_node.ts', '<rootDir>/test/quiet_console.ts'],
       moduleNameMapper: alias,
       testMatch: [
         '<rootDir>/src/papp/**/*.test.ts',

@@ -92,6 +92,12 @@ const zones = [
     from: './src/app/webview.tsx',
     message: 'Only the payment form opens the payment page.',
   },
+  {
+    // Test files are not judged by these zones; every other file of the app is.
+    target: './src',
+    from: './test',
+    message: "The app imports nothing of the tests' helpers: test/ reaches into src/, never back.",
+  },
 ];
 
 module.exports = { zones };

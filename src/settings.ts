@@ -1,6 +1,7 @@
 /**
- * Build-time settings. Each one can be overridden when bundling through an
- * EXPO_PUBLIC_ variable (Expo inlines them); the defaults point at the local backend.
+ * Build-time settings. The addresses, names and identifiers can be overridden when bundling
+ * through an EXPO_PUBLIC_ variable (Expo inlines them); the defaults point at the local
+ * backend. The request limits at the end are fixed.
  */
 import { checkedBaseUrl, defaultBaseUrl } from './build/base_url';
 
@@ -37,3 +38,16 @@ export const storeDeveloperId = setting(
 );
 /** The firm's support line, in international form with spaces between groups. */
 export const supportPhone = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+225 07 07 00 00 00');
+
+/**
+ * The request helper's time limit. React Native's fetch has none of its own on Android, so
+ * a server that never answers would leave the app waiting for ever.
+ */
+export const requestTimeoutMs = 30_000;
+
+/**
+ * The largest answer the request helper reads: 8 MB, more than twice what 10,000 payments
+ * take. A bigger one (a runaway script, a wrong page) would cost a cheap phone seconds and
+ * its memory, so it fails as a cut connection does.
+ */
+export const maxAnswerBytes = 8 * 1024 * 1024;

@@ -11,10 +11,11 @@ import type { AppCubits } from '@/cubit/app_cubits';
 import { loginKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import type { DataModelListLocation, Login } from '@/model/data_model';
-import { keptData, keptFileName, resetKeptDataForTests } from '@/offline/kept_data';
+import { keptData, keptFileName } from '@/offline/kept_data';
 import { connexionImpossible, RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
 
+import { restartKeptData } from './doubles/kept_data';
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
 import { advance, flush, makeCubits, renderWithApp } from './render';
 
@@ -41,7 +42,7 @@ async function keepAichasData(login = 'aicha', tenant: Login = aicha) {
   kept.keepPayments(tenant.IDLOCATAIRES, [makeVersement({ DESIGNATION: 'Studio B2' })], keptAt);
   kept.keepAmountDue(tenant.IDLOCATAIRES, '12', '150', keptAt);
   await kept.written();
-  resetKeptDataForTests();
+  restartKeptData();
   await keptData().ready;
 }
 
@@ -67,7 +68,7 @@ beforeEach(async () => {
   await globals.storage.ready;
   await globals.storage.remove(loginKey);
   secureItems.clear();
-  resetKeptDataForTests();
+  restartKeptData();
   getLogin = jest.spyOn(Services, 'getLogin').mockRejectedValue(noNetwork());
   jest.spyOn(Services, 'updateProile').mockResolvedValue('SUCCESS');
   jest.spyOn(Services, 'getVersements').mockRejectedValue(noNetwork());

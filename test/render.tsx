@@ -5,10 +5,8 @@ import { DeviceEventEmitter, View } from 'react-native';
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
 import { DialogHost } from '@/shell/dialog_host';
-import { closeAllDialogs } from '@/shell/dialogs';
 import { NoticeHost } from '@/shell/notice_host';
-import { CoveredByPages, PageStackHost, popAllPages } from '@/shell/page_stack';
-import { clearNotices } from '@/misc/snack_bar';
+import { CoveredByPages, PageStackHost } from '@/shell/page_stack';
 import type { DataModelListLocation } from '@/model/data_model';
 import { keptData } from '@/offline/kept_data';
 import { leaveOffline } from '@/offline/offline_view';
@@ -22,32 +20,44 @@ export interface AppHarness {
   cubits: AppCubits;
 }
 
-/** A holder whose requests the test controls; its welcome timer is stopped after the test. */
+/**
+ * A holder whose requests the test controls. The timer it starts at its creation (the
+ * welcome screen's) is stopped after the test: the app keeps its one holder for its whole
+ * life, but a test's holder must not fire into the next test.
+ */
 export function makeCubits(
   options: {
     getListLocations?: (id: string) => Promise<DataModelListLocation[]>;
     getMontantDu?: (idLocation: string) => Promise<string>;
   } = {},
 ): AppCubits {
-  const cubits = new AppCubits(
-    { getListLocations: options.getListLocations ?? (async () => []) },
-    options.getMontantDu ?? (async () => '0'),
+  return stoppingTimersAfterTest(
+    () =>
+      new AppCubits(
+        { getListLocations: options.getListLocations ?? (async () => []) },
+        options.getMontantDu ?? (async () => '0'),
+      ),
   );
-  createdCubits.push(cubits);
-  return cubits;
 }
 
-const createdCubits: AppCubits[] = [];
+const stopTimers: (() => void)[] = [];
+
+/** Runs `make`, and stops after the test every timer it started (fake or real). */
+function stoppingTimersAfterTest<T>(make: () => T): T {
+  const clear = globalThis.clearTimeout;
+  const started = jest.spyOn(globalThis, 'setTimeout');
+  try {
+    return make();
+  } finally {
+    for (const { value } of started.mock.results) stopTimers.push(() => clear(value));
+    started.mockRestore();
+  }
+}
 
 afterEach(async () => {
-  for (const cubits of createdCubits.splice(0)) cubits.dispose();
-  act(() => {
-    closeAllDialogs();
-    popAllPages();
-    clearNotices();
-    // What one test's tenant left kept on the phone must not open the next test's.
-    leaveOffline();
-  });
+  for (const stop of stopTimers.splice(0)) stop();
+  // What one test's tenant left kept on the phone must not open the next test's.
+  act(() => leaveOffline());
   await keptData().erase();
 });
 

@@ -1,4 +1,16 @@
-// Native mocks shared by every app test.
+// Native mocks shared by every app test, the tests' doubles of the two modules whose
+// process-wide values a test may change, and the clean slate after each test.
+import { cleanSlate } from './clean_slate';
+
+// Test-only reach lives in test/, never in src/: the app reads these modules as usual, and
+// a test changes them through test/doubles/ (the request address and limits, a restart of
+// the kept data). Whatever else the app keeps, test/clean_slate.ts puts back.
+jest.mock('@/settings', () => jest.requireActual('./doubles/settings').testSettings);
+jest.mock(
+  '@/offline/kept_data',
+  () => jest.requireActual('./doubles/kept_data').testKeptDataModule,
+);
+afterEach(cleanSlate);
 
 // jest-expo's secure-store mock keeps nothing, so a "nothing stored" test would pass
 // for the wrong reason: this one behaves like the real store.

@@ -38,8 +38,6 @@ type Listener = () => void;
 export class AppCubits {
   private state: AnyCubitState = new InitialState();
   private readonly listeners = new Set<Listener>();
-  private readonly welcomeTimer: ReturnType<typeof setTimeout>;
-  private readonly stopListening: () => void;
   private readonly loads = new LatestOnly();
   private readonly taps = new LatestOnly();
   private _listeLocations: readonly DataModelListLocation[] | undefined;
@@ -57,11 +55,11 @@ export class AppCubits {
     this.emit(new WelcomeState());
     // Only the welcome screen moves on by itself: a tenant who got further within
     // the first seconds (signed in quickly) must not be thrown back.
-    this.welcomeTimer = setTimeout(() => {
+    setTimeout(() => {
       if (this.state instanceof WelcomeState) this.emit(new SocialState());
     }, welcomeDurationMs);
     // The rentals belong to the tenant who loaded them: gone with his session.
-    this.stopListening = onSessionEnd(() => {
+    onSessionEnd(() => {
       this.loads.cancel();
       this.taps.cancel();
       this.openingLocation.set(null);
@@ -244,12 +242,5 @@ export class AppCubits {
   goHomeListeLocation(): void {
     if (this._listeLocations === undefined) return;
     this.emit(new LoadedStateListLocations(this._listeLocations));
-  }
-
-  /** Stops the welcome timer; the app never needs it, tests do. */
-  dispose(): void {
-    clearTimeout(this.welcomeTimer);
-    this.stopListening();
-    this.listeners.clear();
   }
 }

@@ -1,10 +1,8 @@
-import { _showSnackBar, clearNotices, currentNotice, NoticeOwner } from './snack_bar';
+import { _showSnackBar, currentNotice, NoticeOwner } from './snack_bar';
 
+// The setup takes every notice down after each test (test/clean_slate.ts).
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  clearNotices();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const shown = () => currentNotice.getSnapshot()?.message ?? null;
 

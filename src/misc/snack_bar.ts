@@ -118,11 +118,3 @@ export function useNoticeOwner(): NoticeOwner {
   }, [owner]);
   return owner;
 }
-
-/** Drops every notice at once (tests, and nothing else, need a clean slate). */
-export function clearNotices(): void {
-  if (hideTimer !== undefined) clearTimeout(hideTimer);
-  hideTimer = undefined;
-  waiting = [];
-  currentNotice.set(null);
-}

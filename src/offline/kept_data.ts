@@ -224,8 +224,3 @@ export function keptData(): KeptData {
   shared ??= new KeptData();
   return shared;
 }
-
-/** Tests start from a fresh one on their own file system. */
-export function resetKeptDataForTests(): void {
-  shared = undefined;
-}

@@ -1,15 +1,9 @@
 import * as fc from 'fast-check';
 
+import { pointRequestsAt, setRequestLimits } from '../../test/doubles/settings';
 import { closedPort, startServer, type TestServer } from '../../test/node/http_fixture';
 
-import {
-  formEncode,
-  postForm,
-  RequestError,
-  setBaseUrlForTests,
-  setMaxAnswerBytesForTests,
-  setRequestTimeoutMs,
-} from './http';
+import { formEncode, postForm, RequestError } from './http';
 
 describe('formEncode', () => {
   it('writes what the standard form serialiser writes', () => {
@@ -41,12 +35,10 @@ describe('postForm', () => {
 
   beforeEach(async () => {
     server = await startServer();
-    setBaseUrlForTests(server.baseUrl);
+    pointRequestsAt(server.baseUrl);
   });
 
   afterEach(async () => {
-    setBaseUrlForTests();
-    setRequestTimeoutMs();
     await server.close();
   });
 
@@ -112,7 +104,7 @@ describe('postForm', () => {
   }
 
   it('fails with "Connexion impossible" when nothing listens', async () => {
-    setBaseUrlForTests(`http://127.0.0.1:${await closedPort()}/api`);
+    pointRequestsAt(`http://127.0.0.1:${await closedPort()}/api`);
     const error = await failureOf(postForm('/x.php', []));
     expect(error.message).toBe('Connexion impossible');
     expect((error.cause as Error).name).toBe('TypeError'); // fetch's own network failure
@@ -145,7 +137,7 @@ describe('postForm', () => {
       },
     ],
   ])('gives up on %s after the time limit', async (_label, stall) => {
-    setRequestTimeoutMs(200);
+    setRequestLimits({ requestTimeoutMs: 200 });
     server.handle((_request, response) => stall(response));
     const error = await failureOf(postForm('/x.php', []));
     expect(error.message).toBe('Connexion impossible');
@@ -154,8 +146,7 @@ describe('postForm', () => {
 
   describe('answer size limit', () => {
     const limit = 1000;
-    beforeEach(() => setMaxAnswerBytesForTests(limit));
-    afterEach(() => setMaxAnswerBytesForTests());
+    beforeEach(() => setRequestLimits({ maxAnswerBytes: limit }));
 
     const body = (bytes: number) => '[' + '"x",'.repeat(Math.ceil(bytes / 4)) + '"x"]';
     const chunked =

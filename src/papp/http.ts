@@ -1,6 +1,6 @@
 import { debugLog } from '@/lib/debug_log';
 import { readAnswerText } from '@/platform/answer_text';
-import { baseUrl, dbName } from '@/settings';
+import { baseUrl, dbName, maxAnswerBytes, requestTimeoutMs } from '@/settings';
 
 /** The message of every transport failure (no network, cut connection, time limit). */
 export const connexionImpossible = 'Connexion impossible';
@@ -21,41 +21,9 @@ export class RequestError extends Error {
   }
 }
 
-/**
- * React Native's fetch has no time limit of its own on Android, so a server that never
- * answers would leave the app waiting for ever.
- */
-export const defaultRequestTimeoutMs = 30_000;
-
-/**
- * The largest answer read: 8 MB, more than twice what 10,000 payments take. A bigger one
- * (a runaway script, a wrong page) would cost a cheap phone seconds and its memory, so it
- * fails as a cut connection does.
- */
-export const defaultMaxAnswerBytes = 8 * 1024 * 1024;
-
-const config = {
-  baseUrl,
-  timeoutMs: defaultRequestTimeoutMs,
-  maxAnswerBytes: defaultMaxAnswerBytes,
-};
-
-/** Points the requests at another server (tests start their own on a free port). */
-export function setBaseUrlForTests(url: string = baseUrl): void {
-  config.baseUrl = url;
-}
-
-export function setRequestTimeoutMs(ms: number = defaultRequestTimeoutMs): void {
-  config.timeoutMs = ms;
-}
-
-export function setMaxAnswerBytesForTests(bytes: number = defaultMaxAnswerBytes): void {
-  config.maxAnswerBytes = bytes;
-}
-
 /** The full address of a server script, with the database as DBNAME. */
 export function endpointUrl(path: string): string {
-  return config.baseUrl + path + '?DBNAME=' + encodeURIComponent(dbName);
+  return baseUrl + path + '?DBNAME=' + encodeURIComponent(dbName);
 }
 
 export interface Answer {
@@ -75,7 +43,7 @@ export async function postForm(
 ): Promise<Answer> {
   const controller = new AbortController();
   // AbortSignal.timeout is missing on Android: a plain timer aborts instead.
-  const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? config.timeoutMs);
+  const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? requestTimeoutMs);
   try {
     const response = await fetch(endpointUrl(path), {
       method: 'POST',
@@ -86,7 +54,7 @@ export async function postForm(
       redirect: 'manual',
       signal: controller.signal,
     });
-    return { status: response.status, text: await readLimited(response, config.maxAnswerBytes) };
+    return { status: response.status, text: await readLimited(response, maxAnswerBytes) };
   } catch (error) {
     throw new RequestError(connexionImpossible, { cause: error });
   } finally {

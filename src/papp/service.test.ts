@@ -1,10 +1,11 @@
-import { closeAllDialogs, openDialogs } from '@/shell/dialogs';
+import { openDialogs } from '@/shell/dialogs';
 import { DataModelListLocation, Login } from '@/model/data_model';
 
 import { locationJson, loginJson, versementJson } from '../../test/fixtures';
+import { pointRequestsAt } from '../../test/doubles/settings';
 import { closedPort, startServer, type TestServer } from '../../test/node/http_fixture';
 
-import { RequestError, setBaseUrlForTests } from './http';
+import { RequestError } from './http';
 import { DataServices } from './locataires';
 import { Services } from './service';
 
@@ -13,12 +14,11 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startServer();
-  setBaseUrlForTests(server.baseUrl);
+  pointRequestsAt(server.baseUrl);
   log = jest.spyOn(console, 'log'); // the setup's silencer, already in place
 });
 
 afterEach(async () => {
-  setBaseUrlForTests();
   await server.close();
 });
 
@@ -98,7 +98,7 @@ describe('every request', () => {
   it.each(requests)(
     '$name fails with "Connexion impossible" when nothing listens',
     async ({ call }) => {
-      setBaseUrlForTests(`http://127.0.0.1:${await closedPort()}/api`);
+      pointRequestsAt(`http://127.0.0.1:${await closedPort()}/api`);
       await expect(call()).rejects.toThrow(new RequestError('Connexion impossible'));
     },
   );
@@ -327,7 +327,10 @@ describe('conversions', () => {
 });
 
 describe('messageInfo', () => {
-  afterEach(closeAllDialogs);
+  // A test that fails before closing its dialog must not leave it to the next one.
+  afterEach(() => {
+    for (const dialog of openDialogs.getSnapshot()) dialog.close(undefined);
+  });
 
   it('opens a dialog with one "OK" that completes it', async () => {
     let done = false;

@@ -62,8 +62,3 @@ export async function confirmDialog(title: string, message: string): Promise<boo
   });
   return answer === true;
 }
-
-/** Closes every open dialog as dismissed (the tests' clean slate between two renders). */
-export function closeAllDialogs(): void {
-  for (const dialog of openDialogs.getSnapshot()) dialog.close(undefined);
-}

@@ -40,11 +40,7 @@ export function popPage(): void {
   top.closed();
 }
 
-/** Closes every page at once (the tests' clean slate between two renders). */
-export function popAllPages(): void {
-  while (pages.getSnapshot().length > 0) popPage();
-}
-
+/** How many pages are open now. */
 export function pageCount(): number {
   return pages.getSnapshot().length;
 }

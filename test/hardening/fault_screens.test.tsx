@@ -16,11 +16,11 @@ import { loginKey, passwordKey, rememberCredentials } from '@/storage/credential
 import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
 import type { DataModelVersements, Login } from '@/model/data_model';
-import { setBaseUrlForTests, setRequestTimeoutMs } from '@/papp/http';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { pointRequestsAt, setRequestLimits } from '../doubles/settings';
 import { makeVersement } from '../fixtures';
 import { OnboardingScreens } from '../onboarding';
 import { makeCubits, renderWithApp } from '../render';
@@ -55,12 +55,12 @@ let consoleError: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, dbPath: ':memory:', enableControl: true, quiet: true });
-  setBaseUrlForTests(server.url + '/api');
-  setRequestTimeoutMs(testTimeoutMs);
+  sendRequestsToServer();
   [tenant] = await Services.getLogin(demoTenant.login, demoTenant.password);
 });
 
 beforeEach(async () => {
+  sendRequestsToServer();
   notices = [];
   const show = snackBar._showSnackBar;
   jest.spyOn(snackBar, '_showSnackBar').mockImplementation((owner, message, ...rest) => {
@@ -81,10 +81,14 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  setRequestTimeoutMs();
-  setBaseUrlForTests();
   await server.close();
 });
+
+/** The requests go to the file's server, with the short time limit of the fault table. */
+function sendRequestsToServer() {
+  pointRequestsAt(server.url + '/api');
+  setRequestLimits({ requestTimeoutMs: testTimeoutMs });
+}
 
 /** The demo tenant's first rental card: its designation, then its rent. */
 const firstCard = /^Studio Les Flamboyants B2\s/;

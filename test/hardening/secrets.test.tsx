@@ -15,11 +15,11 @@ import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { passwordKey } from '@/storage/credentials';
 import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
-import { setBaseUrlForTests } from '@/papp/http';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { pointRequestsAt } from '../doubles/settings';
 import { makeCubits, renderWithApp } from '../render';
 
 import { onRequest, installNodeNetwork } from './node_network';
@@ -42,11 +42,11 @@ let server: DevServer;
 beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   server = await startDevServer({ port: 0, dbPath: ':memory:', quiet: true });
-  setBaseUrlForTests(server.url + '/api');
 });
 
+beforeEach(() => pointRequestsAt(server.url + '/api'));
+
 afterAll(async () => {
-  setBaseUrlForTests();
   await server.close();
 });
 

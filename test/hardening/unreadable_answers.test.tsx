@@ -12,10 +12,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatsPage } from '@/app/navpages/statistiques';
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { globals } from '@/misc/globals';
-import { setBaseUrlForTests } from '@/papp/http';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
 
+import { pointRequestsAt } from '../doubles/settings';
 import { loginJson, locationJson, makeVersement, versementJson } from '../fixtures';
 import { startServer, type TestServer } from '../node/http_fixture';
 import { OnboardingScreens } from '../onboarding';
@@ -36,7 +36,6 @@ let answers: Record<string, [number, string]>;
 
 beforeAll(async () => {
   server = await startServer();
-  setBaseUrlForTests(server.baseUrl);
   server.handle((request, response) => {
     const script = request.url.split('?')[0].replace('/api/', '');
     const [status, body] = answers[script] ?? [200, ''];
@@ -44,8 +43,8 @@ beforeAll(async () => {
     response.end(body);
   });
 });
+beforeEach(() => pointRequestsAt(server.baseUrl));
 afterAll(async () => {
-  setBaseUrlForTests();
   await server.close();
 });
 beforeEach(() => {

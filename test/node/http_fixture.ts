@@ -15,7 +15,7 @@ export interface Received {
 export type Handler = (request: Received, response: ServerResponse) => void;
 
 export interface TestServer {
-  /** "http://127.0.0.1:<port>/api", ready for `setBaseUrlForTests`. */
+  /** "http://127.0.0.1:<port>/api", ready for `pointRequestsAt` (test/doubles/settings.ts). */
   readonly baseUrl: string;
   readonly port: number;
   readonly requests: Received[];

@@ -44,6 +44,16 @@ describe('import boundaries', () => {
     // Relative paths are resolved before they are judged.
     ['a tab importing the payment form', 'src/app/home_page.tsx', './paytech_widget'],
     ['a tab importing the payment page', 'src/app/navpages/about.tsx', '../webview'],
+    [
+      "a shared module importing the tests' render helper",
+      'src/misc/probe.tsx',
+      '../../test/render',
+    ],
+    [
+      "a request module importing the tests' settings",
+      'src/papp/probe.ts',
+      '../../test/doubles/settings',
+    ],
   ])('refuses %s', async (_label, file, imported) => {
     expect(await failedRules(file, `export * from '${imported}';`)).toEqual([boundary]);
   });
@@ -62,6 +72,11 @@ describe('import boundaries', () => {
     ['the rental detail opening the payment form', 'src/app/details_page.tsx', './paytech_widget'],
     ['the payment form opening its page', 'src/app/paytech_widget.tsx', './webview'],
     ['a test importing a screen', 'src/misc/probe.test.tsx', '@/login_page'],
+    [
+      "a test importing the tests' settings",
+      'src/papp/probe.test.ts',
+      '../../test/doubles/settings',
+    ],
   ])('allows %s', async (_label, file, imported) => {
     expect(await failedRules(file, `export * from '${imported}';`)).toEqual([]);
   });
@@ -90,6 +105,52 @@ describe('diagnostic lines', () => {
     ],
   ])('allows %s', async (_label, code) => {
     expect(await failedRules('src/misc/probe.ts', imported + code)).toEqual([]);
+  });
+});
+
+describe('hooks for the tests', () => {
+  it.each([
+    ['an exported function', 'src/papp/probe.ts', 'export function setLimitForTests(): void {}'],
+    ['an exported constant', 'src/shell/probe.ts', 'export const resetForTests = () => undefined;'],
+    [
+      'an export under another name',
+      'src/misc/probe.ts',
+      'const a = 1;\nexport { a as aForTest };',
+    ],
+    ['a method of a class', 'src/cubit/probe.ts', 'export class A {\n  stopForTests(): void {}\n}'],
+    ['one in the globals', 'src/misc/globals.ts', 'export function clearForTests(): void {}'],
+    [
+      'a branch on the test runner',
+      'src/lib/probe.ts',
+      "export const inTest = process.env.NODE_ENV === 'test';",
+    ],
+    [
+      "a branch on Jest's worker",
+      'src/lib/probe.ts',
+      'export const inTest = !!process.env.JEST_WORKER_ID;',
+    ],
+  ])('refuses %s in the app', async (_label, file, code) => {
+    expect(await failedRules(file, code)).toEqual(['no-restricted-syntax']);
+  });
+
+  it.each([
+    [
+      'a name that only contains the word',
+      'src/lib/probe.ts',
+      'export const forTestsOfLength = 1;',
+    ],
+    [
+      'a hook in a test file',
+      'src/papp/probe.test.ts',
+      'export function setLimitForTests(): void {}',
+    ],
+    [
+      "a hook in the tests' helpers",
+      'test/probe.ts',
+      'export function setLimitForTests(): void {}',
+    ],
+  ])('allows %s', async (_label, file, code) => {
+    expect(await failedRules(file, code)).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { RecordFormatError } from '@/model/data_model';
-import { RequestError, setBaseUrlForTests, setRequestTimeoutMs } from '@/papp/http';
+import { RequestError } from '@/papp/http';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
 
@@ -16,11 +16,18 @@ import {
   type WireOutcome,
   wrappedText,
 } from '../../hardening/fault_table';
+import { pointRequestsAt, setRequestLimits } from '../../doubles/settings';
 
 let server: DevServer;
 let idLocataire: string;
 const idLocation = '1';
 const baseline = new Map<Caller, unknown>();
+
+/** The requests go to the file's server, with the short time limit of the fault table. */
+function sendRequestsToServer() {
+  pointRequestsAt(server.url + '/api');
+  setRequestLimits({ requestTimeoutMs: testTimeoutMs });
+}
 
 const calls: Record<Caller, () => Promise<unknown>> = {
   signIn: () => Services.getLogin(demoTenant.login, demoTenant.password),
@@ -33,8 +40,7 @@ const calls: Record<Caller, () => Promise<unknown>> = {
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, dbPath: ':memory:', enableControl: true, quiet: true });
-  setBaseUrlForTests(server.url + '/api');
-  setRequestTimeoutMs(testTimeoutMs);
+  sendRequestsToServer();
   const [tenant] = await Services.getLogin(demoTenant.login, demoTenant.password);
   idLocataire = tenant.IDLOCATAIRES;
   for (const [caller, call] of Object.entries(calls) as [Caller, () => Promise<unknown>][]) {
@@ -42,12 +48,11 @@ beforeAll(async () => {
   }
 });
 
+beforeEach(sendRequestsToServer);
 afterEach(() => clearFaults(server.url));
 
 afterAll(async () => {
   jest.restoreAllMocks();
-  setRequestTimeoutMs();
-  setBaseUrlForTests();
   await server.close();
 });
 
