@@ -1,12 +1,12 @@
 import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
+import { type TransformCaller, transformAsync } from '@babel/core';
+import { build, type Plugin } from 'esbuild';
 
 import { benchAccount } from '../devserver/demo_accounts.ts';
 import { control } from './lib/backend.ts';
@@ -55,22 +55,72 @@ async function rentalsAnswer(
   };
 }
 
-/** The request layer's code as a script Hermes 0.12 compiles (it has no class syntax). */
-async function requestLayerScript(): Promise<string> {
+/**
+ * What Metro hands Babel for each of the app's modules in a release Android export: the
+ * project's own Babel config (babel-preset-expo) for Hermes, not in development.
+ */
+// Babel hands every field of its caller on to the presets, beyond the few its types name.
+const androidReleaseCaller: TransformCaller & Record<string, string | boolean> = {
+  name: 'metro',
+  bundler: 'metro',
+  platform: 'android',
+  engine: 'hermes',
+  isDev: false,
+  isServer: false,
+  isReactServer: false,
+  isNodeModule: false,
+  isHMREnabled: true,
+  projectRoot: appRoot,
+  // The export keeps import/export for Metro's own module wrapper; here esbuild joins them.
+  supportsStaticESM: true,
+};
+
+/** Each of the app's modules transformed exactly as the Android export transforms it. */
+const androidTransform: Plugin = {
+  name: 'android-release-babel',
+  setup(builder) {
+    builder.onLoad({ filter: /\.tsx?$/ }, async (args) => {
+      const transformed = await transformAsync(await readFile(args.path, 'utf8'), {
+        filename: args.path,
+        cwd: appRoot,
+        root: appRoot,
+        babelrc: false,
+        configFile: path.join(appRoot, 'babel.config.js'),
+        envName: 'production',
+        sourceType: 'unambiguous',
+        caller: androidReleaseCaller,
+      });
+      if (!transformed?.code) throw new Error(`Babel gave no code for ${args.path}`);
+      return { contents: transformed.code, loader: 'js' };
+    });
+  },
+};
+
+/**
+ * The request layer's code as the phone runs it, made a script Hermes 0.12 compiles.
+ * The phone's Hermes runs classes and async functions natively and gets them as they
+ * are (see `npx expo export --platform android --no-bytecode`); this older VM has
+ * neither, so only those two are lowered, after the app's own transform. esbuild only
+ * joins the modules (no syntax lowered, `__DEV__` false as in a release build).
+ */
+export async function requestLayerScript(root = appRoot): Promise<string> {
   const bundled = await build({
-    entryPoints: [path.join(appRoot, 'bench/hermes/request_layer.ts')],
+    entryPoints: [path.join(root, 'bench/hermes/request_layer.ts')],
     bundle: true,
     write: false,
     format: 'iife',
-    target: 'es2017',
+    target: 'esnext',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    tsconfig: path.join(appRoot, 'tsconfig.json'),
+    tsconfig: path.join(root, 'tsconfig.json'),
+    plugins: [androidTransform],
     logLevel: 'silent',
   });
   const lowered = await transformAsync(bundled.outputFiles[0].text, {
     babelrc: false,
     configFile: false,
-    plugins: ['@babel/plugin-transform-classes'],
+    // A native class runs no check in JavaScript at each `new`: neither does its stand-in.
+    assumptions: { noClassCalls: true },
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
   });
   if (!lowered?.code) throw new Error('Babel gave no code for the request layer');
   return lowered.code;
@@ -127,7 +177,7 @@ ${await requestLayerScript()}`;
     );
     figure(
       'hermes',
-      'parse and build the records from the text the native side decoded (the Android path): median (spread)',
+      "the app's check of the text the native side decoded, parse, build the records (the Android path): median (spread)",
       `${median(pick('parse'))} ms (${spread('parse')})`,
     );
     figure(
@@ -137,7 +187,7 @@ ${await requestLayerScript()}`;
     );
     note(
       'hermes',
-      `the answer is the local backend's own for the bench tenant (${answer.contentType || 'no Content-Type'}); the code is the app's request layer bundled with esbuild, classes lowered by Babel for this older Hermes, compiled with hermesc -O`,
+      `the answer is the local backend's own for the bench tenant (${answer.contentType || 'no Content-Type'}); the code is the app's own modules transformed by the project's Babel config as the Android release export does, joined by esbuild, then only classes and async functions lowered for this older Hermes (no call check per new, as a native class), compiled with hermesc -O`,
     );
   } finally {
     await rm(dir, { recursive: true, force: true });

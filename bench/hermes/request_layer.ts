@@ -1,8 +1,10 @@
 // Run as Hermes bytecode by bench/hermes.ts: the request layer's own work on one answer of
-// the rentals request, as the phone does it. `answerBase64` and `contentType` are set by
-// the script the benchmark appends; `print` is the Hermes command line's output.
+// the rentals request, as the phone does it, with the app's own modules. `answerBase64`
+// and `contentType` are set by the script the benchmark prepends; `print` is the Hermes
+// command line's output.
 import { recordsFromJson, DataModelListLocation } from '../../src/model/data_model';
 import { decodeBody } from '../../src/papp/charset';
+import { trustedNativeText } from '../../src/platform/answer_text';
 
 declare const answerBase64: string;
 declare const contentType: string;
@@ -35,22 +37,24 @@ function time(work: () => number): { ms: number; records: number } {
 }
 
 const bytes = answerBytes();
-const decoded = decodeBody(bytes, contentType);
+// What React Native's networking hands over on Android: the body decoded natively.
+const nativeText = decodeBody(bytes, contentType);
 const runs: { whole: number; decode: number; parse: number; json: number; records: number }[] = [];
 for (let run = 0; run < 10; run++) {
-  // Our decoder (the engine has no TextDecoder), then the records, as getListLocations does.
+  // Our decoder (this engine has no TextDecoder), then the records, as getListLocations does.
   const whole = time(
     () => recordsFromJson(decodeBody(bytes, contentType), DataModelListLocation.fromJson).length,
   );
   const decode = time(() => decodeBody(bytes, contentType).length);
-  // What is left in JavaScript when React Native's networking hands the text over decoded.
-  // (with the scan for signs of broken bytes that src/platform/answer_text.ts runs first).
+  // What is left in JavaScript when the native side hands the text over decoded: the
+  // app's own check of that text, then the records.
   const parse = time(() => {
-    if (/[\ufffd\ud800-\udfff]/.test(decoded)) throw new Error('broken bytes');
-    return recordsFromJson(decoded, DataModelListLocation.fromJson).length;
+    const text = trustedNativeText(nativeText);
+    if (text === null) throw new Error('the native text shows broken bytes');
+    return recordsFromJson(text, DataModelListLocation.fromJson).length;
   });
   // The engine's JSON reader alone: the floor under the records.
-  const json = time(() => (JSON.parse(decoded) as unknown[]).length);
+  const json = time(() => (JSON.parse(nativeText) as unknown[]).length);
   runs.push({
     whole: whole.ms,
     decode: decode.ms,

@@ -63,14 +63,16 @@ describe('fromJson', () => {
   });
 
   it('keeps the rental and payment fields', () => {
-    expect({ ...DataModelListLocation.fromJson(locationJson({ TERMINER: '1' })) }).toEqual({
+    expect({
+      ...DataModelListLocation.fromJson({ ...locationJson({ TERMINER: '1' }), EXTRA: 'x' }),
+    }).toEqual({
       MONTANT: '750',
       DESIGNATION: 'Studio B2',
       LOCALISATION_BIENS: 'Cocody, Abidjan',
       TERMINER: '1',
       IDLOCATIONS: '12',
     });
-    expect({ ...DataModelVersements.fromJson(versementJson()) }).toEqual({
+    expect({ ...DataModelVersements.fromJson({ ...versementJson(), EXTRA: 'x' }) }).toEqual({
       MONTANT: '750',
       DESIGNATION: 'Studio B2',
       MOIS: '3',
@@ -111,6 +113,23 @@ describe('fromJson', () => {
     expect(failure(() => DataModelListLocation.fromJson(object)).key).toBe('IDLOCATIONS');
   });
 
+  // A key that Object.prototype answers for is still missing from the object itself.
+  it.each(records)('$name does not take a key Object.prototype holds', ({ build, json, keys }) => {
+    const key = keys[keys.length - 1];
+    const prototype = Object.prototype as Record<string, unknown>;
+    prototype[key] = 'from the prototype';
+    try {
+      expect(failure(() => build(without(json(), key))).key).toBe(key);
+    } finally {
+      delete prototype[key];
+    }
+  });
+
+  it.each(records)('$name accepts an object built on no prototype', ({ build, json }) => {
+    const object = Object.assign(Object.create(null) as object, json());
+    expect({ ...build(object) }).toEqual({ ...build(json()) });
+  });
+
   it.each([
     ['null', null],
     ['an array', []],
@@ -145,5 +164,14 @@ describe('recordsFromJson', () => {
     ],
   ])('fails the whole answer on %s', (_label, text, type) => {
     expect(() => recordsFromJson(text, Login.fromJson)).toThrow(type);
+  });
+
+  // Many good elements, then one spoilt: the answer fails at the spoilt one's key.
+  it.each(records)('fails a long $name answer at its last element', ({ build, json, keys }) => {
+    const key = keys[1];
+    const elements = [...Array.from({ length: 50 }, () => json()), { ...json(), [key]: 7 }];
+    const error = failure(() => recordsFromJson<unknown>(JSON.stringify(elements), build));
+    expect(error.key).toBe(key);
+    expect(error.message).toContain(`${key} must be a text (number)`);
   });
 });

@@ -30,6 +30,22 @@ function asObject(value: unknown, record: string): JsonObject {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/** The keys' values read by name, from an object not yet checked. */
+type Unchecked<K extends string> = Partial<Record<K, unknown>>;
+
+const objectPrototype = Object.prototype;
+const getPrototypeOf = Object.getPrototypeOf;
+
+/**
+ * Whether a value is an object as JSON.parse makes them, built on Object.prototype (so
+ * not an array, nor an object built on another). A text such an object answers for a
+ * key that Object.prototype lacks is its own: the fast paths below check that with `in`,
+ * far cheaper on an interpreter than asking the object once per key.
+ */
+function isPlainObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && getPrototypeOf(value) === objectPrototype;
+}
+
 /**
  * Checks every key in order; a missing key, null or any non-text value fails at that
  * key. Keys read but not kept by a record must pass the same check. Answers the object
@@ -106,6 +122,8 @@ export const listLocationKeys = [
   'IDLOCATIONS',
 ] as const;
 
+type ListLocationKey = (typeof listLocationKeys)[number];
+
 /** One rental of the tenant. */
 export class DataModelListLocation {
   readonly MONTANT: string;
@@ -123,7 +141,28 @@ export class DataModelListLocation {
     if (__DEV__) Object.freeze(this);
   }
 
+  /**
+   * The usual case is checked key by key in the code (a read by a key held in a variable
+   * costs an interpreter several times more, 10,000 times over); anything else goes
+   * through `readTexts`, which accepts or fails it by the same rule and names the key.
+   */
   static fromJson(json: unknown): DataModelListLocation {
+    const o = json as Unchecked<ListLocationKey>;
+    if (
+      isPlainObject(o) &&
+      typeof o.MONTANT === 'string' &&
+      typeof o.DESIGNATION === 'string' &&
+      typeof o.LOCALISATION_BIENS === 'string' &&
+      typeof o.TERMINER === 'string' &&
+      typeof o.IDLOCATIONS === 'string' &&
+      !('MONTANT' in objectPrototype) &&
+      !('DESIGNATION' in objectPrototype) &&
+      !('LOCALISATION_BIENS' in objectPrototype) &&
+      !('TERMINER' in objectPrototype) &&
+      !('IDLOCATIONS' in objectPrototype)
+    ) {
+      return new DataModelListLocation(o as DataModelListLocation);
+    }
     return new DataModelListLocation(readTexts(json, 'DataModelListLocation', listLocationKeys));
   }
 }
@@ -144,6 +183,8 @@ export const versementKeys = [
   'DATE_HEURE_ENREGISTREMENT',
 ] as const;
 
+type VersementKey = (typeof versementKeys)[number];
+
 /** One payment of the tenant. */
 export class DataModelVersements {
   readonly MONTANT: string;
@@ -163,7 +204,38 @@ export class DataModelVersements {
     if (__DEV__) Object.freeze(this);
   }
 
+  /** As `DataModelListLocation.fromJson`: the usual case checked in the code. */
   static fromJson(json: unknown): DataModelVersements {
+    const o = json as Unchecked<VersementKey>;
+    if (
+      isPlainObject(o) &&
+      typeof o.MONTANT === 'string' &&
+      typeof o.DESIGNATION === 'string' &&
+      typeof o.LOCALISATION_BIENS === 'string' &&
+      typeof o.TERMINER === 'string' &&
+      typeof o.VALIDER === 'string' &&
+      typeof o.MOIS === 'string' &&
+      typeof o.ANNEE === 'string' &&
+      typeof o.VALIDER_VERS === 'string' &&
+      typeof o.MONTANT_VERS === 'string' &&
+      typeof o.DATE === 'string' &&
+      typeof o.CODE_VERSEMENT === 'string' &&
+      typeof o.DATE_HEURE_ENREGISTREMENT === 'string' &&
+      !('MONTANT' in objectPrototype) &&
+      !('DESIGNATION' in objectPrototype) &&
+      !('LOCALISATION_BIENS' in objectPrototype) &&
+      !('TERMINER' in objectPrototype) &&
+      !('VALIDER' in objectPrototype) &&
+      !('MOIS' in objectPrototype) &&
+      !('ANNEE' in objectPrototype) &&
+      !('VALIDER_VERS' in objectPrototype) &&
+      !('MONTANT_VERS' in objectPrototype) &&
+      !('DATE' in objectPrototype) &&
+      !('CODE_VERSEMENT' in objectPrototype) &&
+      !('DATE_HEURE_ENREGISTREMENT' in objectPrototype)
+    ) {
+      return new DataModelVersements(o as DataModelVersements);
+    }
     return new DataModelVersements(readTexts(json, 'DataModelVersements', versementKeys));
   }
 }
@@ -184,5 +256,7 @@ export function isFlagSet(flag: string): boolean {
 export function recordsFromJson<T>(text: string, fromJson: (json: unknown) => T): T[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new RecordFormatError('expected a JSON array');
-  return value.map((element: unknown) => fromJson(element));
+  const records = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) records[i] = fromJson(value[i]);
+  return records;
 }

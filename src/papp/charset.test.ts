@@ -103,14 +103,19 @@ describe.each(decoders)('decodeBody with the %s', (_name, Decoder) => {
     expect(decodeBody(utf16le(text), 'text/plain; charset=utf-16', Decoder)).toBe(text);
   });
 
-  // The fallback decodes in slices of 8 KiB: sequences that straddle a slice's end.
-  it.each([0, 1, 2, 3, 4])('decodes across a slice boundary, %i bytes before it', (before) => {
-    const text = 'a'.repeat(0x2000 - before) + '😀€é' + 'b'.repeat(0x2000) + 'ɛ😀';
+  // The fallback turns bytes into text in slices of 8 KiB and decodes UTF-8 in pieces of
+  // 64 KiB: sequences that straddle either end, after plain ASCII as a JSON list has it.
+  it.each(
+    [0x2000, 0x10000, 0x20000].flatMap((boundary) =>
+      [0, 1, 2, 3, 4].map((before) => [boundary, before]),
+    ),
+  )('decodes across the boundary at %i, %i bytes before it', (boundary, before) => {
+    const text = 'a'.repeat(boundary - before) + '😀€é' + 'b'.repeat(0x2000) + 'ɛ😀';
     expect(decodeBody(utf8(text), null, Decoder)).toBe(text);
-    const cut = Uint8Array.from([...utf8('a'.repeat(0x2000 - before)), 0xf0, 0x9f, 0x98, 0x61]);
+    const cut = Uint8Array.from([...utf8('a'.repeat(boundary - before)), 0xf0, 0x9f, 0x98, 0x61]);
     expect(decodeBody(cut, null, Decoder)).toBe(Buffer.from(cut).toString('latin1'));
     const strayContinuations = Uint8Array.from([
-      ...utf8('a'.repeat(0x2000 - before)),
+      ...utf8('a'.repeat(boundary - before)),
       0x80,
       0x80,
       0x80,
@@ -119,6 +124,42 @@ describe.each(decoders)('decodeBody with the %s', (_name, Decoder) => {
     ]);
     expect(decodeBody(strayContinuations, 'text/plain; charset=utf-8', Decoder)).toBe(
       new TextDecoder().decode(strayContinuations),
+    );
+  });
+
+  // Pieces of plain ASCII are taken as they are; the ones around them still decode.
+  it.each([
+    [
+      'names after a long ASCII stretch',
+      'x'.repeat(0x10000) + 'Ɛ ɛ Ɔ ɔ Ŋ ŋ Ɲ ɲ Ɓ ɓ Ɗ ɗ Ƴ ƴ',
+      'x'.repeat(0x10000) + 'Ɛ ɛ Ɔ ɔ Ŋ ŋ Ɲ ɲ Ɓ ɓ Ɗ ɗ Ƴ ƴ',
+    ],
+    [
+      'a BOM, then a piece of ASCII',
+      '\ufeff' + 'y'.repeat(0x10000) + 'é',
+      'y'.repeat(0x10000) + 'é',
+    ],
+    ['only ASCII, several pieces', 'z'.repeat(0x25000), 'z'.repeat(0x25000)],
+    [
+      'a U+FEFF past the start is kept',
+      'a'.repeat(0x10000) + '\ufeffb',
+      'a'.repeat(0x10000) + '\ufeffb',
+    ],
+  ])('%s', (_label, text, expected) => {
+    expect(decodeBody(utf8(text), null, Decoder)).toBe(expected);
+    expect(decodeBody(utf8(text), 'application/json; charset=utf-8', Decoder)).toBe(expected);
+  });
+
+  // One stray byte anywhere in a large body decides the rule for all of it: the k-th "é"
+  // (C3 A9) has its lead byte spoilt into "A", leaving A9 alone.
+  it.each([0, 0x7fff, 0x8000, 0x8001, 0x127ff])('a stray byte at "é" number %i', (k) => {
+    const count = 0x12800; // 0x25000 bytes: three pieces of 64 KiB, the last one partial
+    const body = utf8('é'.repeat(count));
+    body[2 * k] = 0x41;
+    const rest = count - k - 1;
+    expect(decodeBody(body, null, Decoder)).toBe('Ã©'.repeat(k) + 'A©' + 'Ã©'.repeat(rest));
+    expect(decodeBody(body, 'text/plain; charset=utf-8', Decoder)).toBe(
+      'é'.repeat(k) + 'A\ufffd' + 'é'.repeat(rest),
     );
   });
 

@@ -148,18 +148,19 @@ function strictUtf8(bytes: Uint8Array, Decoder: TextDecoderClass | null): string
 const highByte = /[\x80-\xff]/;
 
 /**
- * Strict UTF-8 through native code, slice by slice: the bytes as a Latin-1 string, then
- * `escape` writes every high byte as %XX and `decodeURIComponent` decodes the UTF-8 those
- * form, refusing overlong forms, surrogates, code points past U+10FFFF and cut sequences
- * as the language requires. A slice of ASCII alone is taken as it is. Slices end before
- * a lead byte, never inside a sequence, and keep the temporary strings small (a whole
- * large answer at once costs the engine's collector more than the decoding).
+ * Strict UTF-8 through native code, in pieces of 64 KiB: the bytes as a Latin-1 string,
+ * then `escape` writes every high byte as %XX and `decodeURIComponent` decodes the UTF-8
+ * those form, refusing overlong forms, surrogates, code points past U+10FFFF and cut
+ * sequences as the language requires. A piece of ASCII alone is taken as it is. Pieces
+ * end before a lead byte, never inside a sequence. Their size is measured on Hermes:
+ * each piece costs a few calls into native code, and a whole large answer at once costs
+ * the engine's collector more than the decoding.
  * Null when the bytes are not valid UTF-8.
  */
 function fastUtf8(bytes: Uint8Array): string | null {
   const parts: string[] = [];
   for (let from = 0; from < bytes.length;) {
-    let to = Math.min(from + sliceLength, bytes.length);
+    let to = Math.min(from + utf8PieceLength, bytes.length);
     // Back over continuation bytes (at most three in valid UTF-8) to the sequence's start.
     for (let back = 0; back < 3 && to < bytes.length && (bytes[to] & 0xc0) === 0x80; back++) to--;
     const latin1 = unitsToString(bytes.subarray(from, to), to - from);
@@ -296,6 +297,8 @@ export function decodeUtf16(bytes: Uint8Array, order: 'utf-16le' | 'utf-16be'): 
 
 // Spread in slices: one call with a whole large body would overflow the argument limit.
 const sliceLength = 0x2000;
+
+const utf8PieceLength = 0x10000;
 
 function unitsToString(units: Uint8Array | Uint16Array, length: number): string {
   if (length <= sliceLength) {

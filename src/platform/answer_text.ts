@@ -22,10 +22,17 @@ export async function readAnswerText(answer: AnswerBody): Promise<string> {
   const contentType = answer.headers.get('content-type');
   if (charsetLabel(contentType) === null || namedCharset(contentType) === 'utf-8') {
     const copy = answer.clone();
-    const text = await answer.text();
-    if (text.indexOf(replacementCharacter) < 0)
-      return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-    return decodeBody(new Uint8Array(await copy.arrayBuffer()), contentType);
+    const text = trustedNativeText(await answer.text());
+    return text ?? decodeBody(new Uint8Array(await copy.arrayBuffer()), contentType);
   }
   return decodeBody(new Uint8Array(await answer.arrayBuffer()), contentType);
+}
+
+/**
+ * The text React Native's networking decoded as UTF-8, its byte-order mark dropped, or
+ * null when it holds U+FFFD and must be decoded again from its bytes.
+ */
+export function trustedNativeText(text: string): string | null {
+  if (text.indexOf(replacementCharacter) >= 0) return null;
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
