@@ -162,6 +162,9 @@ async function interactions(
     tab(page, 'Statistiques').click(),
   );
   await tab(page, 'Accueil').click();
+  // The bar marks the tab at once and its page follows a few frames later: the cards of
+  // "Statistiques" also end in "F/Mois", so wait for the rentals' page itself.
+  await page.getByText('Mes locations', { exact: true }).waitFor();
   await firstCard.waitFor();
   out.detail = await timed(
     page,
@@ -425,6 +428,7 @@ export async function benchRequests({ browser, appUrl }: BenchContext): Promise<
     row('a visit to "Statistiques"', await count(from), 1);
 
     await tab(page, 'Accueil').click();
+    await page.getByText('Mes locations', { exact: true }).waitFor();
     const firstCard = page.getByText('F/Mois').first();
     await firstCard.waitFor();
     await page.waitForTimeout(settleMs);

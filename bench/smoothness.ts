@@ -22,15 +22,29 @@ interface Smoothness {
   longest: number;
 }
 
-/** Frame rate and longest frame among the frames of [start, end], the one straddling `start` included. */
-function framesIn(frames: readonly number[], start: number, end: number): Smoothness {
+// A screen that arrives by a timer (presentation, login form) is prepared by React before its
+// first text enters the document, in slices between the frames, and may come in parts: its
+// longest frame counts the frames of this lead before that text arrived, so that none of the
+// change's work falls outside a window. Its frame rate is still taken over its entrances.
+const arrivalLead = 500;
+
+/**
+ * Frame rate among the frames of [start, end] and longest frame among those of
+ * [longestFrom, end], the one straddling the window's start included.
+ */
+function framesIn(
+  frames: readonly number[],
+  start: number,
+  end: number,
+  longestFrom = start,
+): Smoothness {
   let longest = 0;
   let count = 0;
   let first: number | null = null;
   let last: number | null = null;
   for (let i = 1; i < frames.length; i++) {
     const [before, after] = [frames[i - 1], frames[i]];
-    if (after <= start || before >= end) continue;
+    if (after <= longestFrom || before >= end) continue;
     longest = Math.max(longest, after - before);
   }
   for (const t of frames) {
@@ -58,7 +72,8 @@ async function oneRoad(
   cpu: number,
 ): Promise<Record<string, Smoothness>> {
   const { context, page } = await phonePage(browser, { cpu, probe: 'frames' });
-  const marks: Record<string, [start: number, end: number]> = {};
+  // Each window: its start and end, and how long before its start its longest frame counts.
+  const marks: Record<string, [start: number, end: number, lead?: number]> = {};
   try {
     const who = account('demo');
     await page.goto(appUrl, { waitUntil: 'commit' });
@@ -81,9 +96,9 @@ async function oneRoad(
     marks.welcome = [firstChange, firstChange + windows.welcome];
     // Presentation and login form come by their timers (7 s, then 4 s).
     const presentation = await shownAt(page, texts.slogan);
-    marks.presentation = [presentation, presentation + windows.presentation];
+    marks.presentation = [presentation, presentation + windows.presentation, arrivalLead];
     const login = await shownAt(page, texts.loginSubtitle);
-    marks['login form'] = [login, login + windows.login];
+    marks['login form'] = [login, login + windows.login, arrivalLead];
     await page.waitForTimeout(windows.login + 200);
 
     await page.getByText(texts.helpLink, { exact: true }).click();
@@ -128,6 +143,9 @@ async function oneRoad(
     await page.waitForTimeout(windows.transition + 200);
     await page.getByText(texts.statsCard).first().waitFor();
     await tab(page, 'Accueil').click();
+    // The tab's page follows the bar a few frames later; the statistics' cards also end in
+    // "F/Mois": the rentals' page itself is waited for.
+    await page.getByText(texts.rentalsTitle, { exact: true }).waitFor();
     await page.getByText(texts.rentCard).first().click();
     await page.getByText(texts.payButton, { exact: true }).waitFor();
     await page.waitForTimeout(1500);
@@ -141,8 +159,8 @@ async function oneRoad(
     if (!frames) throw new Error('the page has no frame probe');
     const now = await pageNow(page);
     const result: Record<string, Smoothness> = {};
-    for (const [name, [start, end]] of Object.entries(marks)) {
-      result[name] = framesIn(frames, start, Math.min(end, now));
+    for (const [name, [start, end, lead = 0]] of Object.entries(marks)) {
+      result[name] = framesIn(frames, start, Math.min(end, now), start - lead);
     }
     return result;
   } finally {

@@ -26,7 +26,7 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 async function showMainPage(given: EdgeInsets) {
   const cubits = makeCubits({ getListLocations: async () => [makeLocation()] });
   await cubits.getLocations('7');
-  renderWithApp(<MainPage />, { cubits, insets: given });
+  renderWithApp(<MainPage state={cubits.getSnapshot()} />, { cubits, insets: given });
 }
 
 beforeEach(() => {

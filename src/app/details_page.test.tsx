@@ -17,7 +17,7 @@ import { DetailPageLocations } from './details_page';
 function Screens() {
   const state = useCubitState();
   return state.kind === 'DetailStateLocations' ? (
-    <DetailPageLocations />
+    <DetailPageLocations state={state} />
   ) : (
     <Text>{state.kind}</Text>
   );

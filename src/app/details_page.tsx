@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
+import type { AnyCubitState } from '@/cubit/app_cubit_states';
+import { useAppCubits } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
 import { showInfoDialog } from '@/shell/dialogs';
 import { nunito } from '@/lib/fonts';
@@ -29,11 +30,11 @@ const panelTop = 320;
 
 /**
  * One rental: its designation, place, amount due or paid in advance, rent and status, and
- * the ways to start paying it.
+ * the ways to start paying it; `state` is the navigation state the page switcher made the
+ * page for.
  */
-export function DetailPageLocations() {
+export function DetailPageLocations({ state }: { state: AnyCubitState }) {
   const cubits = useAppCubits();
-  const state = useCubitState();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const redrawTimer = useTimer();
   const { height } = useWindowDimensions();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
+import { useCubitState } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { paymentMethods } from '@/widgets/payment_methods';
@@ -12,9 +13,14 @@ import { RequestError } from '@/papp/http';
 
 import { HomePage } from './home_page';
 
+/** The page as the main page draws it, from the holder's state. */
+function Home() {
+  return <HomePage state={useCubitState()} />;
+}
+
 function showHome(locations = [makeLocation()], cubits = makeCubits()) {
   act(() => cubits.emit(new LoadedStateListLocations(locations)));
-  return renderWithApp(<HomePage />, { cubits });
+  return renderWithApp(<Home />, { cubits });
 }
 
 beforeEach(() => {
@@ -163,7 +169,7 @@ describe('HomePage', () => {
 
   it('outside the rentals state shows only the way back to the login form', () => {
     const cubits = makeCubits();
-    renderWithApp(<HomePage />, { cubits });
+    renderWithApp(<Home />, { cubits });
     expect(screen.queryByText('Payez avec')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     expect(cubits.getSnapshot()).toBeInstanceOf(LoginState);

@@ -9,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { useAppCubits, useCubitState } from '@/cubit/app_cubits_context';
+import type { AnyCubitState } from '@/cubit/app_cubit_states';
+import { useAppCubits } from '@/cubit/app_cubits_context';
 import { amountText } from '@/lib/amount_text';
 import { appHeader } from '@/misc/app_header';
 import { CircleTabIndicator } from '@/misc/circular_indicator';
@@ -166,9 +167,11 @@ function Fallback() {
   );
 }
 
-/** The "Accueil" tab: greeting, the tenant's rentals and the payment methods offered. */
-export function HomePage() {
-  const state = useCubitState();
+/**
+ * The "Accueil" tab: greeting, the tenant's rentals and the payment methods offered, drawn
+ * from the navigation state the page switcher made the page for.
+ */
+export function HomePage({ state }: { state: AnyCubitState }) {
   return (
     <WithSlideMenu>
       {state.kind === 'LoadedStateListLocations' ? (

@@ -1,12 +1,13 @@
 import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors } from '@/misc/colors';
 import { Tappable } from '@/widgets/tappable';
 import { WelcomePage } from '@/welcome_page';
 
 import type { AnyCubitState } from './app_cubit_states';
-import { useAppCubits, useCubitState } from './app_cubits_context';
+import { useAppCubits } from './app_cubits_context';
 import { prefetchWhenIdle } from './idle_prefetch';
 import { lazyScreen } from './lazy_screen';
 
@@ -17,8 +18,12 @@ type LaterScreens = typeof import('./later_screens');
 let later: LaterScreens | undefined;
 const laterCode = () => import('./later_screens').then((m) => (later = m));
 // Any screen's load brings them all: each is then drawn at once.
+/** Each screen is given the navigation state it was made for (most of them need none). */
+interface ScreenProps {
+  state: AnyCubitState;
+}
 const fromLater = (name: keyof LaterScreens) =>
-  lazyScreen(
+  lazyScreen<ScreenProps>(
     () => laterCode().then((m) => m[name]),
     () => later?.[name],
   );
@@ -38,15 +43,29 @@ export const laterScreens = [socialPage, loginForm, helpForm, mainPage, detailPa
 
 /** The page switcher: the whole window is redrawn from the navigation state. */
 export function AppCubitLogics() {
-  const state = useCubitState();
+  const state = useShownState();
   // The later screens' code is fetched and started while nothing moves on screen: after the
   // entrances of the screen shown, each in a moment the main thread is idle.
   useEffect(() => prefetchWhenIdle(laterScreens.map((screen) => screen.preload)), []);
   return (
     <View style={styles.frame}>
-      <Suspense fallback={<Spinner />}>{screenFor(state)}</Suspense>
+      {/* One boundary per kind of screen: a screen whose code is still to come shows the
+          spinner at once instead of the transition holding the screen being left. */}
+      <Suspense key={state.kind} fallback={<Spinner />}>
+        {screenFor(state)}
+      </Suspense>
     </View>
   );
+}
+
+/**
+ * The state whose screen fills the window. It follows the holder's through a transition:
+ * React prepares the arriving screen in slices between the frames, while the screen being
+ * left stays on screen, drawn from the state it was made for, until the new one is ready.
+ */
+function useShownState(): AnyCubitState {
+  const cubits = useAppCubits();
+  return useStoreInTransition(cubits.subscribe, cubits.getSnapshot);
 }
 
 function Spinner() {
@@ -62,15 +81,15 @@ function screenFor(state: AnyCubitState) {
     case 'WelcomeState':
       return <WelcomePage />;
     case 'SocialState':
-      return <SocialPage />;
+      return <SocialPage state={state} />;
     case 'LoginState':
-      return <LoginForm />;
+      return <LoginForm state={state} />;
     case 'HelpState':
-      return <HelpForm />;
+      return <HelpForm state={state} />;
     case 'LoadedStateListLocations':
-      return <MainPage />;
+      return <MainPage state={state} />;
     case 'DetailStateLocations':
-      return <DetailPageLocations />;
+      return <DetailPageLocations state={state} />;
     case 'LoadingState':
       return <Spinner />;
     case 'LoadingFailedState':

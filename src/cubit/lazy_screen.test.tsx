@@ -46,7 +46,7 @@ describe('lazyScreen', () => {
 
   it('loads a screen needed before its code came, showing the fallback meanwhile', async () => {
     let resolve!: (component: typeof Later) => void;
-    const later = lazyScreen(() => new Promise((r) => (resolve = r)));
+    const later = lazyScreen(() => new Promise<typeof Later>((r) => (resolve = r)));
     show(later.Screen);
     expect(screen.getByText('Chargement')).toBeOnTheScreen();
 

@@ -4,9 +4,9 @@ import { type ComponentType, lazy, useState } from 'react';
  * A screen whose code loads on demand, so that the first screen does not wait for the code
  * of screens that come after it (the web build splits each into a file of its own).
  */
-export interface LazyScreen {
+export interface LazyScreen<P extends object = object> {
   /** The screen: drawn at once when its code is there, else once it has loaded. */
-  Screen: ComponentType;
+  Screen: ComponentType<P>;
   /** Fetches and starts the screen's code, once; later calls share the first. */
   preload: () => Promise<void>;
   isLoaded: () => boolean;
@@ -16,13 +16,13 @@ export interface LazyScreen {
  * `load` fetches the screen's code; `peek`, when screens share one file, answers the screen
  * at once if that file has already come in for another of them.
  */
-export function lazyScreen(
-  load: () => Promise<ComponentType>,
-  peek: () => ComponentType | undefined = () => undefined,
-): LazyScreen {
-  let own: ComponentType | undefined;
+export function lazyScreen<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  peek: () => ComponentType<P> | undefined = () => undefined,
+): LazyScreen<P> {
+  let own: ComponentType<P> | undefined;
   const loaded = () => own ?? peek();
-  let loading: Promise<ComponentType> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
     (loading ??= load().then(
       (component) => (own = component),
@@ -35,12 +35,12 @@ export function lazyScreen(
   // Suspends until the code is there: only for a screen needed before its code came in.
   const OnDemand = lazy(() => start().then((component) => ({ default: component })));
 
-  function Screen() {
+  function Screen(props: P) {
     // React.lazy suspends on its first drawing even when the code is there, and React then
     // holds the spinner for a while: a screen whose code has loaded is drawn directly. The
     // choice is made once per showing, so a redraw never swaps one for the other.
     const [Loaded] = useState(loaded);
-    return Loaded ? <Loaded /> : <OnDemand />;
+    return Loaded ? <Loaded {...props} /> : <OnDemand {...props} />;
   }
 
   return {

@@ -6,6 +6,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  startTransition,
 } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -50,9 +51,13 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
   // The panel runs under the system bars; its content keeps clear of them.
   const width = Math.min(drawerWidth + insets.left, screenWidth - edgeGap);
 
+  // The menu's content is built by React in slices between the frames; it slides in once
+  // it is there, so the tap's own frame stays short.
   const open = useCallback(() => {
-    setOpen(true);
-    setDrawn(true);
+    startTransition(() => {
+      setOpen(true);
+      setDrawn(true);
+    });
   }, []);
   const close = useCallback(() => setOpen(false), []);
 

@@ -19,7 +19,8 @@ import { secureItems } from '../secure_items';
 
 /** The two screens of a sign-out, as the page switcher shows them. */
 function MainOrLogin() {
-  return useCubitState().kind === 'LoginState' ? <LoginForm /> : <MainPage />;
+  const state = useCubitState();
+  return state.kind === 'LoginState' ? <LoginForm /> : <MainPage state={state} />;
 }
 
 beforeEach(async () => {

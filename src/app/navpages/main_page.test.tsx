@@ -16,10 +16,15 @@ import { MainPage } from './main_page';
 
 const rentals = [makeLocation({ DESIGNATION: 'Studio B2' })];
 
+/** The page as the page switcher draws it, from the holder's state. */
+function Main() {
+  return <MainPage state={useCubitState()} />;
+}
+
 async function showMainPage() {
   const cubits = makeCubits({ getListLocations: async () => rentals });
   await cubits.getLocations('7');
-  renderWithApp(<MainPage />, { cubits });
+  renderWithApp(<Main />, { cubits });
   return cubits;
 }
 
@@ -198,7 +203,8 @@ describe('signing out', () => {
 
   /** The two screens of a sign-out, as the page switcher shows them. */
   function MainOrLogin() {
-    return useCubitState().kind === 'LoginState' ? <LoginForm /> : <MainPage />;
+    const state = useCubitState();
+    return state.kind === 'LoginState' ? <LoginForm /> : <MainPage state={state} />;
   }
 
   it('the login form that follows shows the login, an empty password, and does not sign in', async () => {

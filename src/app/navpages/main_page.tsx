@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomePage } from '@/app/home_page';
+import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
@@ -32,8 +33,11 @@ const tabs: readonly BottomNavItem[] = [
 
 const unselected = 'rgba(0,0,0,0.54)';
 
-/** Only the shown tab's page exists: switching tabs builds the new page from scratch. */
-function TabPage({ index }: { index: number }) {
+/**
+ * Only the shown tab's page exists: switching tabs builds the new page from scratch. Not
+ * redrawn when only the bar changes.
+ */
+const TabPage = memo(function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
   switch (index) {
     case 1:
       return <StatsPage />;
@@ -42,13 +46,19 @@ function TabPage({ index }: { index: number }) {
     case 3:
       return <AboutPage />;
     default:
-      return <HomePage />;
+      return <HomePage state={state} />;
   }
-}
+});
 
-/** The tenant area: the selected tab's page above a bottom bar of four tabs. */
-export function MainPage() {
+/**
+ * The tenant area: the selected tab's page above a bottom bar of four tabs, drawn from the
+ * navigation state the page switcher made it for.
+ */
+export function MainPage({ state }: { state: AnyCubitState }) {
   const [selected, setSelected] = useState(0);
+  // The bar marks the tapped tab at once; the page follows, built by React in slices between
+  // the frames while the page being left stays.
+  const shownTab = useDeferredValue(selected);
 
   // The main page is the only screen in the history: leaving it closes the app, so ask first.
   useBackHandler(() => {
@@ -62,7 +72,7 @@ export function MainPage() {
     <WithSlideMenu>
       <View style={styles.page}>
         <View style={styles.body}>
-          <TabPage key={selected} index={selected} />
+          <TabPage key={shownTab} index={shownTab} state={state} />
         </View>
         <BottomNavBar
           items={tabs}

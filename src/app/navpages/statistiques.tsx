@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '@/lib/amount_text';
+import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { appHeader } from '@/misc/app_header';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { nunito } from '@/lib/fonts';
@@ -108,7 +109,7 @@ function StatsHeader({
 export function StatsPage() {
   // The page draws the shared list itself: when the refresh replaces it, the page shows
   // the new one and the old can go, rather than two copies being kept.
-  const versements = useSyncExternalStore(versementsStore.subscribe, versementsStore.getSnapshot);
+  const versements = useStoreInTransition(versementsStore.subscribe, versementsStore.getSnapshot);
   const started = useRef(false);
   const [headerHeight, setHeaderHeight] = useState(0);
   const reload = useTenantReload('paymentsOf');

@@ -1,0 +1,9 @@
+import type { ReactNode } from 'react';
+
+/**
+ * `children`, drawn with the rest of the screen. The browser's variant draws them a frame
+ * or more later, in turn with the other parts of the arriving screen.
+ */
+export function DrawnInTurn({ children }: { children: ReactNode; onDrawn?: () => void }) {
+  return children;
+}
