@@ -238,6 +238,31 @@ describe('inside the tenant area', () => {
     expect(screen.queryByText(/^Hors connexion/)).toBeNull();
   });
 
+  it('"Réessayer" under a kept amount due fetches it again: the new amount, no banner', async () => {
+    await signedInAt1405();
+    fireEvent.press(screen.getByText(/^Studio B2\s/));
+    await flush();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await flush();
+    getMontantDu.mockRejectedValue(noNetwork());
+    fireEvent.press(screen.getByText(/^Studio B2\s/));
+    await flush();
+    expect(screen.getByText('Hors connexion · données du 22/12/2026 à 09:00')).toBeOnTheScreen();
+
+    getMontantDu.mockResolvedValue('175');
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
+    expect(getMontantDu).toHaveBeenLastCalledWith('12');
+    expect(screen.getByText('175 F')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Hors connexion/)).toBeNull();
+    // Fetched now: paying opens the form at once, without asking again.
+    const asked = getMontantDu.mock.calls.length;
+    fireEvent.press(screen.getByText('Payer mon loyer'));
+    await flush();
+    expect(screen.getByText('Passer au payement')).toBeOnTheScreen();
+    expect(getMontantDu).toHaveBeenCalledTimes(asked);
+  });
+
   it('without a kept amount, a rental whose amount fails stays "Connexion impossible"', async () => {
     await signedInAt1405();
     getMontantDu.mockRejectedValue(noNetwork());

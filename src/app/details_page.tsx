@@ -9,7 +9,7 @@ import { nunito } from '@/lib/fonts';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
 import { useBackHandler } from '@/shell/use_back_handler';
 import { ReloadBar } from '@/offline/offline_banner';
-import { freshAmountDue } from '@/offline/offline_session';
+import { mayPayNow } from '@/offline/offline_session';
 import { offlineView } from '@/offline/offline_view';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
@@ -55,13 +55,13 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
   /** After the form opened by "Payer mon loyer" closes: redraw with the refreshed amount. */
   const onGoBack = useCallback(() => redrawTimer.start(redraw, redrawDelayMs), [redrawTimer]);
 
-  // A kept amount due shows under the banner; paying fetches it afresh first.
+  // A kept amount due shows under the banner, with its reload; paying fetches it afresh first.
   const { amountDueOf } = useSyncExternalStore(offlineView.subscribe, offlineView.getSnapshot);
 
   if (detail === undefined) return null;
   const location = detail.location;
-  const fetchAmountNow = () => freshAmountDue(cubits, location);
-  const pay = () => fetchAmountNow().then((fresh) => (fresh ? openPaymentForm() : undefined));
+  const pay = () =>
+    mayPayNow(cubits, location).then((may) => (may ? openPaymentForm() : undefined));
   const montantDu = globals.montantDu;
   const amount = amountLine(montantDu);
 
@@ -100,7 +100,7 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
         {amountDueOf !== null && (
           <ReloadBar
             receivedAt={amountDueOf}
-            onReload={() => void fetchAmountNow()}
+            onReload={() => void cubits.refreshMontantDu(location)}
             style={styles.banner}
           />
         )}

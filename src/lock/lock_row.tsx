@@ -12,8 +12,8 @@ import { useMountedRef } from '@/widgets/use_mounted';
 import { lockedLogin, turnLockOff, turnLockOn } from './app_lock';
 import { Tappable } from '@/widgets/tappable';
 
-export const lockTitle = 'Verrouillage';
-export const lockSubtitle = "Empreinte, visage ou verrouillage de l'écran pour se connecter";
+const lockTitle = 'Verrouillage';
+const lockSubtitle = "Empreinte, visage ou verrouillage de l'écran pour se connecter";
 
 /**
  * "Verrouillage": the remembered credentials wait for the phone's unlock before the automatic

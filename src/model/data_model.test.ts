@@ -82,6 +82,45 @@ describe('fromJson', () => {
     });
   });
 
+  // However a record is built, alone or inside an answer, it is one of its class, frozen
+  // in development (the tests run as one), with only the fields it keeps, in order.
+  it.each([
+    [
+      'rental',
+      DataModelListLocation,
+      locationJson,
+      ['MONTANT', 'DESIGNATION', 'LOCALISATION_BIENS', 'TERMINER', 'IDLOCATIONS'],
+    ],
+    [
+      'payment',
+      DataModelVersements,
+      versementJson,
+      ['MONTANT', 'DESIGNATION', 'MOIS', 'ANNEE', 'VALIDER_VERS', 'MONTANT_VERS'],
+    ],
+    [
+      'tenant',
+      Login,
+      loginJson,
+      [
+        'IDLOCATAIRES',
+        'NOM_PRENOMS',
+        'LOGIN',
+        'TELEPHONE',
+        'LIEU_NAISSANCE',
+        'NATIONALITE',
+        'PROFESSION',
+      ],
+    ],
+  ] as const)('a %s record is one of its class', (_label, recordClass, json, fields) => {
+    const answer = JSON.stringify([{ ...json(), EXTRA: 'x' }]);
+    const fromAnswer = recordsFromJson<unknown>(answer, recordClass.fromJson)[0];
+    for (const record of [recordClass.fromJson(json()), fromAnswer]) {
+      expect(record).toBeInstanceOf(recordClass);
+      expect(Object.isFrozen(record)).toBe(true);
+      expect(Object.keys(record as object)).toEqual(fields);
+    }
+  });
+
   // Every key read, kept or not, must hold a text: each row removes or spoils one.
   const cases = records.flatMap(({ name, build, json, keys }) =>
     keys.flatMap((key) =>
@@ -93,12 +132,15 @@ describe('fromJson', () => {
           ['a boolean', { ...json(), [key]: true }],
           ['an array', { ...json(), [key]: ['x'] }],
         ] as const
-      ).map(([what, object]) => ({ name, build, key, what, object })),
+      ).map(([what, object]) => ({ name, build, json, key, what, object })),
     ),
   );
 
-  it.each(cases)('$name fails at $key when it is $what', ({ build, key, object }) => {
+  // Alone, and inside an answer, where good elements around it take the quicker road.
+  it.each(cases)('$name fails at $key when it is $what', ({ build, json, key, object }) => {
     expect(failure(() => build(object)).key).toBe(key);
+    const answer = JSON.stringify([json(), object, json()]);
+    expect(failure(() => recordsFromJson<unknown>(answer, build)).key).toBe(key);
   });
 
   it('fails at the first bad key in reading order', () => {
@@ -120,6 +162,8 @@ describe('fromJson', () => {
     prototype[key] = 'from the prototype';
     try {
       expect(failure(() => build(without(json(), key))).key).toBe(key);
+      const answer = JSON.stringify([json(), without(json(), key)]);
+      expect(failure(() => recordsFromJson<unknown>(answer, build)).key).toBe(key);
     } finally {
       delete prototype[key];
     }

@@ -38,12 +38,22 @@ const getPrototypeOf = Object.getPrototypeOf;
 
 /**
  * Whether a value is an object as JSON.parse makes them, built on Object.prototype (so
- * not an array, nor an object built on another). A text such an object answers for a
- * key that Object.prototype lacks is its own: the fast paths below check that with `in`,
- * far cheaper on an interpreter than asking the object once per key.
+ * not an array, nor an object built on another). Where Object.prototype holds none of
+ * the records' keys, a text such an object answers for one of them is its own.
  */
 function isPlainObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null && getPrototypeOf(value) === objectPrototype;
+}
+
+/**
+ * A record written as an object literal on its class's prototype, as the fast paths
+ * make them: an interpreter builds a literal in one step with its final shape, where a
+ * constructor adds the fields one at a time (twice the work, 10,000 times over). Frozen
+ * in development, as the constructor does.
+ */
+function built<T>(record: T & { __proto__: T }): T {
+  if (__DEV__) Object.freeze(record);
+  return record;
 }
 
 /**
@@ -142,26 +152,31 @@ export class DataModelListLocation {
   }
 
   /**
-   * The usual case is checked key by key in the code (a read by a key held in a variable
-   * costs an interpreter several times more, 10,000 times over); anything else goes
-   * through `readTexts`, which accepts or fails it by the same rule and names the key.
+   * With `prototypeClean` (Object.prototype holds none of the records' keys, as
+   * `recordsFromJson` checks once per answer), the usual case is checked key by key in
+   * the code: a read by a key held in a variable costs an interpreter several times
+   * more, 10,000 times over. Anything else goes through `readTexts`, which accepts or
+   * fails it by the same rule and names the key.
    */
-  static fromJson(json: unknown): DataModelListLocation {
+  static fromJson(json: unknown, prototypeClean = false): DataModelListLocation {
     const o = json as Unchecked<ListLocationKey>;
     if (
+      prototypeClean &&
       isPlainObject(o) &&
       typeof o.MONTANT === 'string' &&
       typeof o.DESIGNATION === 'string' &&
       typeof o.LOCALISATION_BIENS === 'string' &&
       typeof o.TERMINER === 'string' &&
-      typeof o.IDLOCATIONS === 'string' &&
-      !('MONTANT' in objectPrototype) &&
-      !('DESIGNATION' in objectPrototype) &&
-      !('LOCALISATION_BIENS' in objectPrototype) &&
-      !('TERMINER' in objectPrototype) &&
-      !('IDLOCATIONS' in objectPrototype)
+      typeof o.IDLOCATIONS === 'string'
     ) {
-      return new DataModelListLocation(o as DataModelListLocation);
+      return built<DataModelListLocation>({
+        __proto__: DataModelListLocation.prototype,
+        MONTANT: o.MONTANT,
+        DESIGNATION: o.DESIGNATION,
+        LOCALISATION_BIENS: o.LOCALISATION_BIENS,
+        TERMINER: o.TERMINER,
+        IDLOCATIONS: o.IDLOCATIONS,
+      });
     }
     return new DataModelListLocation(readTexts(json, 'DataModelListLocation', listLocationKeys));
   }
@@ -205,9 +220,10 @@ export class DataModelVersements {
   }
 
   /** As `DataModelListLocation.fromJson`: the usual case checked in the code. */
-  static fromJson(json: unknown): DataModelVersements {
+  static fromJson(json: unknown, prototypeClean = false): DataModelVersements {
     const o = json as Unchecked<VersementKey>;
     if (
+      prototypeClean &&
       isPlainObject(o) &&
       typeof o.MONTANT === 'string' &&
       typeof o.DESIGNATION === 'string' &&
@@ -220,21 +236,17 @@ export class DataModelVersements {
       typeof o.MONTANT_VERS === 'string' &&
       typeof o.DATE === 'string' &&
       typeof o.CODE_VERSEMENT === 'string' &&
-      typeof o.DATE_HEURE_ENREGISTREMENT === 'string' &&
-      !('MONTANT' in objectPrototype) &&
-      !('DESIGNATION' in objectPrototype) &&
-      !('LOCALISATION_BIENS' in objectPrototype) &&
-      !('TERMINER' in objectPrototype) &&
-      !('VALIDER' in objectPrototype) &&
-      !('MOIS' in objectPrototype) &&
-      !('ANNEE' in objectPrototype) &&
-      !('VALIDER_VERS' in objectPrototype) &&
-      !('MONTANT_VERS' in objectPrototype) &&
-      !('DATE' in objectPrototype) &&
-      !('CODE_VERSEMENT' in objectPrototype) &&
-      !('DATE_HEURE_ENREGISTREMENT' in objectPrototype)
+      typeof o.DATE_HEURE_ENREGISTREMENT === 'string'
     ) {
-      return new DataModelVersements(o as DataModelVersements);
+      return built<DataModelVersements>({
+        __proto__: DataModelVersements.prototype,
+        MONTANT: o.MONTANT,
+        DESIGNATION: o.DESIGNATION,
+        MOIS: o.MOIS,
+        ANNEE: o.ANNEE,
+        VALIDER_VERS: o.VALIDER_VERS,
+        MONTANT_VERS: o.MONTANT_VERS,
+      });
     }
     return new DataModelVersements(readTexts(json, 'DataModelVersements', versementKeys));
   }
@@ -248,15 +260,31 @@ export function isFlagSet(flag: string): boolean {
   return flag === '1';
 }
 
+const recordKeys: readonly string[] = [...loginKeys, ...listLocationKeys, ...versementKeys];
+
+/**
+ * Whether Object.prototype holds none of the records' keys (nothing put them there), so
+ * that an object built on it holds any of them it answers for itself.
+ */
+function prototypeHoldsNoRecordKey(): boolean {
+  for (const key of recordKeys) if (key in objectPrototype) return false;
+  return true;
+}
+
 /**
  * Decodes an answer that must be a JSON array of objects and builds one record per
  * element, in order. Any fault (invalid JSON, not an array, an element that does not
- * make a record) fails the whole answer.
+ * make a record) fails the whole answer. Object.prototype is checked once for the
+ * whole answer: no other code runs while the records are built.
  */
-export function recordsFromJson<T>(text: string, fromJson: (json: unknown) => T): T[] {
+export function recordsFromJson<T>(
+  text: string,
+  fromJson: (json: unknown, prototypeClean: boolean) => T,
+): T[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new RecordFormatError('expected a JSON array');
+  const prototypeClean = prototypeHoldsNoRecordKey();
   const records = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) records[i] = fromJson(value[i]);
+  for (let i = 0; i < value.length; i++) records[i] = fromJson(value[i], prototypeClean);
   return records;
 }

@@ -15,7 +15,7 @@ import { Services } from '@/papp/service';
 import { forgetSharedDocuments } from '@/platform/document_share';
 
 import { keptData } from './kept_data';
-import { failureKind, opensKeptData } from './offline_rules';
+import { failureKind, mayPay, opensKeptData } from './offline_rules';
 import { leaveOffline, offlineView, showPaymentsOf, showRentalsOf } from './offline_view';
 
 /**
@@ -73,15 +73,16 @@ export async function forgetTenantData(): Promise<void> {
 }
 
 /**
- * Before a payment: the amount due on screen must have been fetched now. A kept one is
- * fetched again first; when that fails, the payment does not start.
+ * Whether "Payer mon loyer" may open the payment form for `location` (see `mayPay`): an
+ * amount due kept under the banner is fetched again first, and when that fails the payment
+ * does not start.
  */
-export async function freshAmountDue(
+export async function mayPayNow(
   cubits: AppCubits,
   location: DataModelListLocation,
 ): Promise<boolean> {
-  if (offlineView.getSnapshot().amountDueOf === null) return true;
-  return cubits.refreshMontantDu(location);
+  const kept = offlineView.getSnapshot().amountDueOf !== null;
+  return mayPay({ amountFetchedNow: !kept || (await cubits.refreshMontantDu(location)) });
 }
 
 /**

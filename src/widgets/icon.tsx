@@ -53,9 +53,6 @@ const iconPaths = {
 
 export type IconName = keyof typeof iconPaths;
 
-/** Every icon the app can draw, for the tests and the contact sheet. */
-export const iconNames = Object.keys(iconPaths) as IconName[];
-
 export interface IconProps {
   name: IconName;
   /** Width and height in logical pixels. */

@@ -97,6 +97,8 @@ describe('MainPage tabs', () => {
     fireEvent.press(tab('Profil'));
     fireEvent.press(tab('Statistiques'));
     expect(Services.getVersements).toHaveBeenCalledTimes(2);
+    // The second visit's answer lands while the test still looks.
+    await advance(0);
   });
 
   it("shows a tab's label as a tooltip on a long press, for a moment after the finger lifts", async () => {

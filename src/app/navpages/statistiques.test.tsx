@@ -17,18 +17,31 @@ import { StatsPage } from './statistiques';
 
 const getVersements = () => jest.spyOn(Services, 'getVersements');
 
-function showStats(versements: DataModelVersements[]) {
+/**
+ * Shows the page over the payments the phone already has, and lets the refresh it asks
+ * for land before the test looks: what the test then sees is what stays on screen.
+ */
+async function showStats(versements: DataModelVersements[]) {
   globals.versements = versements;
-  return renderWithApp(<StatsPage />);
+  const rendered = renderWithApp(<StatsPage />);
+  await flush();
+  return rendered;
 }
 
+// Fake timers: the list draws its further rows on a timer of its own, which must not fire
+// after a test has looked, however slow the machine.
 beforeEach(() => {
+  jest.useFakeTimers();
   signInAs(makeLogin({ IDLOCATAIRES: '7' }));
-  getVersements().mockResolvedValue([]);
+  // Unless a test says otherwise, the backend has the very payments the phone kept.
+  getVersements().mockImplementation(async () => globals.versements);
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 describe('StatsPage cards', () => {
-  it("shows a payment's designation, period, amount paid, rent and status", () => {
-    showStats([
+  it("shows a payment's designation, period, amount paid, rent and status", async () => {
+    await showStats([
       makeVersement({
         DESIGNATION: 'Studio B2',
         MOIS: '3',
@@ -45,8 +58,8 @@ describe('StatsPage cards', () => {
     expect(screen.getByText('Statut')).toBeOnTheScreen();
   });
 
-  it("keeps the backend's order, whatever the months and years", () => {
-    showStats([
+  it("keeps the backend's order, whatever the months and years", async () => {
+    await showStats([
       makeVersement({ MOIS: '5', ANNEE: '2024' }),
       makeVersement({ MOIS: '1', ANNEE: '2022' }),
       makeVersement({ MOIS: '12', ANNEE: '2023' }),
@@ -62,8 +75,8 @@ describe('StatsPage cards', () => {
     ['"0"', '0', AppColors.dRed, 'Non validé'],
     ['an empty text', '', AppColors.dRed, 'Non validé'],
     ['"01" (only exactly "1" counts)', '01', AppColors.dRed, 'Non validé'],
-  ])('colours the heart and the star of VALIDER_VERS %s', (_label, flag, color, status) => {
-    showStats([makeVersement({ VALIDER_VERS: flag })]);
+  ])('colours the heart and the star of VALIDER_VERS %s', async (_label, flag, color, status) => {
+    await showStats([makeVersement({ VALIDER_VERS: flag })]);
     expect(iconColour(screen.getByLabelText(status))).toBe(color);
     const heart = screen.getByTestId('payment-heart', { includeHiddenElements: true });
     expect(iconColour(heart)).toBe(color);
@@ -76,8 +89,8 @@ describe('StatsPage cards', () => {
     // A leading zero is not a month number.
     ['01', 'Néant 2023'],
     ['', 'Néant 2023'],
-  ])('writes month "%s" of 2023 as "%s"', (mois, period) => {
-    showStats([makeVersement({ MOIS: mois, ANNEE: '2023' })]);
+  ])('writes month "%s" of 2023 as "%s"', async (mois, period) => {
+    await showStats([makeVersement({ MOIS: mois, ANNEE: '2023' })]);
     expect(screen.getByText(period)).toBeOnTheScreen();
   });
 
@@ -93,23 +106,23 @@ describe('StatsPage cards', () => {
     ],
     // Not numbers: shown as received, the page still draws.
     ['texts that are not numbers', 'cinq cents', '', 'Montant versé cinq cents F', 'Loyer  F/Mois'],
-  ])('writes %s', (_label, paid, rent, paidText, rentText) => {
-    showStats([makeVersement({ MONTANT_VERS: paid, MONTANT: rent })]);
+  ])('writes %s', async (_label, paid, rent, paidText, rentText) => {
+    await showStats([makeVersement({ MONTANT_VERS: paid, MONTANT: rent })]);
     expect(screen.getByText(paidText)).toBeOnTheScreen();
     expect(screen.getByText(rentText)).toBeOnTheScreen();
   });
 
-  it('shows only the header and the title for no payments', () => {
-    showStats([]);
+  it('shows only the header and the title for no payments', async () => {
+    await showStats([]);
     expect(screen.getByText('Statistiques')).toBeOnTheScreen();
     expect(screen.queryByText('Statut')).toBeNull();
   });
 
-  it('draws only a window of 10,000 payments', () => {
+  it('draws only a window of 10,000 payments', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) =>
       makeVersement({ DESIGNATION: `Lot ${i}` }),
     );
-    showStats(many);
+    await showStats(many);
     expect(screen.getByText('Lot 0')).toBeOnTheScreen();
     expect(screen.getAllByText('Statut').length).toBeLessThan(30);
   });
@@ -122,7 +135,7 @@ describe('StatsPage refresh', () => {
     const request = deferred<DataModelVersements[]>();
     getVersements().mockReturnValue(request.promise);
     const fresh = [makeVersement({ DESIGNATION: 'Villa 9' })];
-    showStats([makeVersement({ DESIGNATION: 'Studio B2' })]);
+    await showStats([makeVersement({ DESIGNATION: 'Studio B2' })]);
     expect(Services.getVersements).toHaveBeenCalledTimes(1);
     expect(Services.getVersements).toHaveBeenCalledWith('7');
     expect(screen.getByText('Studio B2')).toBeOnTheScreen();
@@ -136,15 +149,15 @@ describe('StatsPage refresh', () => {
   it('keeps the earlier list when the refresh fails', async () => {
     getVersements().mockRejectedValue(new Error('Connexion impossible'));
     const earlier = [makeVersement()];
-    showStats(earlier);
+    await showStats(earlier);
     await flush();
     expect(globals.versements).toBe(earlier);
     expect(screen.getByText('Mars 2023')).toBeOnTheScreen();
   });
 
-  it('sends nothing and still draws when nobody is signed in', () => {
+  it('sends nothing and still draws when nobody is signed in', async () => {
     endSession();
-    showStats([makeVersement()]);
+    await showStats([makeVersement()]);
     expect(Services.getVersements).not.toHaveBeenCalled();
     expect(screen.getByText('Mars 2023')).toBeOnTheScreen();
   });
