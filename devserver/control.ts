@@ -173,6 +173,18 @@ export class RequestLog {
   }
 }
 
+/** The JSON body of POST /__control as the journeys and the benchmarks send it. */
+export type ControlRequest =
+  | { reset: true }
+  | { bulk: { rentals?: number; payments?: number } }
+  | {
+      script: ScriptName | '*';
+      fault: FaultKind;
+      count?: number;
+      delayMs?: number;
+      key?: string;
+    };
+
 export type ControlCommand =
   | { type: 'reset' }
   | { type: 'bulk'; rentals: number; payments: number }

@@ -14,8 +14,7 @@ import type {
   Page,
 } from 'playwright-core';
 
-import type { ScriptName } from '../devserver/api.ts';
-import type { FaultKind, LogEntry } from '../devserver/control.ts';
+import type { ControlRequest, LogEntry } from '../devserver/control.ts';
 import type { DevServer } from '../devserver/server.ts';
 
 import {
@@ -34,9 +33,6 @@ export type Target = string | RegExp | Locator;
 /** Where a text or a field is looked for: the page, a frame in it, or a part of either. */
 export type Scope = Page | FrameLocator | Locator;
 
-/** The wire's answers as JSON: records of texts (the backend writes every value as a text). */
-export type WireRecord = Readonly<Record<string, string>>;
-
 /** An element's box on the page, in CSS pixels. */
 export interface Box {
   x: number;
@@ -44,17 +40,6 @@ export interface Box {
   width: number;
   height: number;
 }
-
-/** What the backend's fault switches take (POST /__control, devserver/control.ts). */
-export type ControlRequest =
-  | { reset: true }
-  | {
-      script: ScriptName | '*';
-      fault: FaultKind;
-      count?: number;
-      delayMs?: number;
-      key?: string;
-    };
 
 export class Journey {
   readonly name: string;
@@ -398,7 +383,8 @@ export class Journey {
     });
     if (answer.status !== 200) throw this.fail(`the backend's ${script} answered ${answer.status}`);
     const text = await answer.text();
-    return (answer.headers.get('content-type') ?? '').includes('json') ? JSON.parse(text) : text;
+    const json = (answer.headers.get('content-type') ?? '').includes('json');
+    return json ? (JSON.parse(text) as unknown) : text;
   }
 
   /** Keeps a picture of the screen at a failure, for the one who reads the report. */

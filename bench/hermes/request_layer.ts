@@ -1,4 +1,4 @@
-// Run as Hermes bytecode by bench/hermes.mjs: the request layer's own work on one answer of
+// Run as Hermes bytecode by bench/hermes.ts: the request layer's own work on one answer of
 // the rentals request, as the phone does it, with the app's own modules. `answerBase64`
 // and `contentType` are set by the script the benchmark prepends; `print` is the Hermes
 // command line's output.

@@ -1,7 +1,10 @@
-import { phonePage } from './lib/browser.mjs';
-import { account, fillCredentials, pageNow, shownAt, tab, texts, watchTexts } from './lib/flow.mjs';
-import { figure, section } from './lib/report.mjs';
-import { median, spread } from './lib/stats.mjs';
+import type { Browser, Page } from 'playwright-core';
+
+import { account } from './lib/backend.ts';
+import { phonePage } from './lib/browser.ts';
+import { fillCredentials, pageNow, shownAt, tab, texts, watchTexts } from './lib/flow.ts';
+import { figure, section } from './lib/report.ts';
+import { median, spread } from './lib/stats.ts';
 
 // How long each screen's entrances run once it is shown (last delay + 800 ms), and the
 // window given to a transition that has no entrance of its own.
@@ -13,6 +16,12 @@ const windows = {
   transition: 1000,
 };
 
+/** How smooth a window was: its frame rate and its longest frame (ms). */
+interface Smoothness {
+  fps: number;
+  longest: number;
+}
+
 // A screen that arrives by a timer (presentation, login form) is prepared by React before its
 // first text enters the document, in slices between the frames, and may come in parts: its
 // longest frame counts the frames of this lead before that text arrived, so that none of the
@@ -23,11 +32,16 @@ const arrivalLead = 500;
  * Frame rate among the frames of [start, end] and longest frame among those of
  * [longestFrom, end], the one straddling the window's start included.
  */
-function framesIn(frames, start, end, longestFrom = start) {
+function framesIn(
+  frames: readonly number[],
+  start: number,
+  end: number,
+  longestFrom = start,
+): Smoothness {
   let longest = 0;
   let count = 0;
-  let first = null;
-  let last = null;
+  let first: number | null = null;
+  let last: number | null = null;
   for (let i = 1; i < frames.length; i++) {
     const [before, after] = [frames[i - 1], frames[i]];
     if (after <= longestFrom || before >= end) continue;
@@ -39,30 +53,46 @@ function framesIn(frames, start, end, longestFrom = start) {
     first ??= t;
     last = t;
   }
-  const fps = count > 1 ? ((count - 1) * 1000) / (last - first) : NaN;
+  const fps =
+    count > 1 && first !== null && last !== null ? ((count - 1) * 1000) / (last - first) : NaN;
   return { fps, longest };
 }
 
-const lastTap = (page) => page.evaluate(() => window.__bench.taps.at(-1));
+/** The page's clock at the tenant's last tap (read in the page: only that one number). */
+async function lastTap(page: Page): Promise<number> {
+  const tap = await page.evaluate(() => window.__bench?.taps.at(-1));
+  if (tap === undefined) throw new Error('the frame probe saw no tap');
+  return tap;
+}
 
 /** One session through every entrance and transition, at `cpu`× CPU: the windows measured. */
-async function oneRoad(browser, appUrl, cpu) {
+async function oneRoad(
+  browser: Browser,
+  appUrl: string,
+  cpu: number,
+): Promise<Record<string, Smoothness>> {
   const { context, page } = await phonePage(browser, { cpu, probe: 'frames' });
-  const marks = {};
+  // Each window: its start and end, and how long before its start its longest frame counts.
+  const marks: Record<string, [start: number, end: number, lead?: number]> = {};
   try {
-    const who = await account('demo');
+    const who = account('demo');
     await page.goto(appUrl, { waitUntil: 'commit' });
     await watchTexts(page, [texts.slogan, texts.loginSubtitle]);
     // Welcome: its entrances, from the first element's start.
     await page.waitForFunction(
       (w) => {
         const b = window.__bench;
-        return b.styleChanges.length > 0 && performance.now() > b.styleChanges[0] + w + 100;
+        return (
+          b !== undefined &&
+          b.styleChanges.length > 0 &&
+          performance.now() > b.styleChanges[0] + w + 100
+        );
       },
       windows.welcome,
       { timeout: 30_000 },
     );
-    const firstChange = await page.evaluate(() => window.__bench.styleChanges[0]);
+    const firstChange = await page.evaluate(() => window.__bench?.styleChanges[0]);
+    if (firstChange === undefined) throw new Error('the frame probe saw no entrance');
     marks.welcome = [firstChange, firstChange + windows.welcome];
     // Presentation and login form come by their timers (7 s, then 4 s).
     const presentation = await shownAt(page, texts.slogan);
@@ -88,7 +118,10 @@ async function oneRoad(browser, appUrl, cpu) {
       () =>
         performance
           .getEntriesByType('resource')
-          .filter((e) => e.name.includes('getlocations'))
+          .filter(
+            (e): e is PerformanceResourceTiming =>
+              e instanceof PerformanceResourceTiming && e.name.includes('getlocations'),
+          )
           .at(-1)?.responseEnd,
     );
     marks['main page'] = [rentalsAnswer ?? mainShown, mainShown + windows.transition];
@@ -122,9 +155,10 @@ async function oneRoad(browser, appUrl, cpu) {
     await page.waitForTimeout(windows.transition + 200);
     await page.getByPlaceholder('Montant à verser').waitFor();
 
-    const frames = await page.evaluate(() => window.__bench.frames);
+    const frames = await page.evaluate(() => window.__bench?.frames);
+    if (!frames) throw new Error('the page has no frame probe');
     const now = await pageNow(page);
-    const result = {};
+    const result: Record<string, Smoothness> = {};
     for (const [name, [start, end, lead = 0]] of Object.entries(marks)) {
       result[name] = framesIn(frames, start, Math.min(end, now), start - lead);
     }
@@ -146,7 +180,10 @@ export const smoothnessScreens = [
 ];
 
 /** Every entrance and transition of the road, `runs` sessions at 4× CPU. */
-export async function benchSmoothness(browser, { appUrl, runs = 5, cpu = 4 }) {
+export async function benchSmoothness(
+  browser: Browser,
+  { appUrl, runs = 5, cpu = 4 }: { appUrl: string; runs?: number; cpu?: number },
+): Promise<Record<string, Smoothness>[]> {
   section(`Smoothness of every entrance and transition (CPU ${cpu}×, ${runs} runs each)`);
   const runsDone = [];
   for (let i = 0; i < runs; i++) runsDone.push(await oneRoad(browser, appUrl, cpu));

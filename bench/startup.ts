@@ -1,20 +1,43 @@
-import { heapUsed, phonePage } from './lib/browser.mjs';
-import { figure, formatBytes, note, section } from './lib/report.mjs';
-import { median, percentile, ratio, spread } from './lib/stats.mjs';
+import type { Browser } from 'playwright-core';
+
+import { heapUsed, phonePage } from './lib/browser.ts';
+import { figure, formatBytes, note, section } from './lib/report.ts';
+import { median, percentile, ratio, spread } from './lib/stats.ts';
 
 // The welcome screen's logo comes in 1.5 s after the screen is first shown, by design.
 const firstEntranceDelayMs = 1500;
 
+/** Chromium's network emulation (Network.emulateNetworkConditions). */
+export interface NetworkConditions {
+  offline: boolean;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** One start of a build: its probe's times (ms since navigation) and the heap after it. */
+interface OneStart {
+  shown: number;
+  visible: number;
+  firstPaint: number;
+  /** NaN on the slow network, where it is not read. */
+  heap: number;
+}
+
 /** About 400 kbit/s each way and 400 ms of round trip, through Chromium's own emulation. */
-export const slowNetwork = {
+export const slowNetwork: NetworkConditions = {
   offline: false,
   latency: 400,
   downloadThroughput: 400_000 / 8,
   uploadThroughput: 400_000 / 8,
 };
 
-async function oneStart(browser, url, { cpu, network }) {
-  const { context, page, cdp } = await phonePage(browser, { cpu, probe: 'startup' });
+async function oneStart(
+  browser: Browser,
+  url: string,
+  { cpu, network }: { cpu: number; network?: NetworkConditions },
+): Promise<OneStart> {
+  const { context, page, cdp, pageErrors } = await phonePage(browser, { cpu, probe: 'startup' });
   try {
     if (network) {
       await cdp.send('Network.enable');
@@ -22,17 +45,21 @@ async function oneStart(browser, url, { cpu, network }) {
     }
     await page.goto(url, { waitUntil: 'commit' });
     await page
-      .waitForFunction(() => window.__bench.visible !== null, null, { timeout: 120_000 })
-      .catch((error) => {
-        const thrown =
-          page.pageErrors.length > 0 ? `; the page threw: ${page.pageErrors.join(' | ')}` : '';
+      .waitForFunction(() => typeof window.__bench?.visible === 'number', null, {
+        timeout: 120_000,
+      })
+      .catch((error: unknown) => {
+        const thrown = pageErrors.length > 0 ? `; the page threw: ${pageErrors.join(' | ')}` : '';
         throw new Error(`${url} showed nothing within 120 s${thrown}`, { cause: error });
       });
     // The browser's own first-paint entry, waited for: never guessed from a frame.
-    await page.waitForFunction(() => window.__bench.firstPaint !== null, null, {
+    await page.waitForFunction(() => typeof window.__bench?.firstPaint === 'number', null, {
       timeout: 30_000,
     });
-    const { shown, visible, firstPaint } = await page.evaluate(() => window.__bench);
+    const probe = await page.evaluate(() => window.__bench);
+    const { shown = null, visible = null, firstPaint = null } = probe ?? {};
+    if (shown === null || visible === null || firstPaint === null)
+      throw new Error(`${url}: the start-up probe lost its times`);
     const heap = network ? NaN : await heapUsed(cdp);
     return { shown, visible, firstPaint, heap };
   } finally {
@@ -44,9 +71,18 @@ async function oneStart(browser, url, { cpu, network }) {
  * Start-up of the app against the floor in ABBA order (app, floor, floor, app, …), each run
  * on a fresh profile; `rounds` runs of each.
  */
-async function abba(browser, { appUrl, floorUrl, rounds, cpu, network }) {
-  const app = [];
-  const floor = [];
+async function abba(
+  browser: Browser,
+  {
+    appUrl,
+    floorUrl,
+    rounds,
+    cpu,
+    network,
+  }: { appUrl: string; floorUrl: string; rounds: number; cpu: number; network?: NetworkConditions },
+): Promise<{ app: OneStart[]; floor: OneStart[] }> {
+  const app: OneStart[] = [];
+  const floor: OneStart[] = [];
   for (let i = 0; i < rounds; i++) {
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     for (const who of order) {
@@ -57,13 +93,24 @@ async function abba(browser, { appUrl, floorUrl, rounds, cpu, network }) {
   return { app, floor };
 }
 
-const pick = (list, key) => list.map((r) => r[key]);
-const ms = (value) => `${value.toFixed(0)} ms`;
-const withSpread = (list, key) =>
+const pick = (list: readonly OneStart[], key: keyof OneStart): number[] => list.map((r) => r[key]);
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const withSpread = (list: readonly OneStart[], key: keyof OneStart): string =>
   `${ms(median(pick(list, key)))} (${spread(pick(list, key), (v) => v.toFixed(0))} ms)`;
 
 /** Start-up at 4× CPU on the local network, then on a slow one: medians and spreads. */
-export async function benchStartup(browser, { appUrl, floorUrl, runs = 20, cpu = 4 }) {
+export async function benchStartup(
+  browser: Browser,
+  {
+    appUrl,
+    floorUrl,
+    runs = 20,
+    cpu = 4,
+  }: { appUrl: string; floorUrl: string; runs?: number; cpu?: number },
+): Promise<{
+  fast: { app: OneStart[]; floor: OneStart[] };
+  slow: { app: OneStart[]; floor: OneStart[] };
+}> {
   section(`Start-up (ABBA, ${runs} runs each, CPU ${cpu}×, 412 × 915)`);
   const fast = await abba(browser, { appUrl, floorUrl, rounds: runs, cpu });
   const { app, floor } = fast;

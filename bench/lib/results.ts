@@ -1,10 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { appRoot } from './build.mjs';
-import { allNotes, allRows, formatValue, verdict } from './report.mjs';
+import { appRoot } from './build.ts';
+import { allNotes, allRows, formatValue, type Section, verdict } from './report.ts';
 
-const titles = {
+const titles: Record<Section, string> = {
   bundle: 'Bundle cost',
   startup: 'Start-up (headless Chromium, 412 × 915, CPU 4×, ABBA order)',
   smoothness: 'Smoothness of every entrance and transition (CPU 4×, 5 runs each)',
@@ -19,10 +19,18 @@ const titles = {
 // survives each run.
 const handWritten = '<!-- Written by hand below this line; kept by npm run bench. -->';
 
-const escapeCell = (text) => String(text).replaceAll('|', '\\|');
+const escapeCell = (text: string): string => text.replaceAll('|', '\\|');
 
 /** Writes bench/RESULTS.md from the figures of this run. */
-export async function writeResults({ started, cores, cpuModel }) {
+export async function writeResults({
+  started,
+  cores,
+  cpuModel,
+}: {
+  started: Date;
+  cores: number;
+  cpuModel: string;
+}): Promise<void> {
   const rows = allRows();
   const notes = allNotes();
   const lines = [
@@ -33,7 +41,7 @@ export async function writeResults({ started, cores, cpuModel }) {
   ];
   const sections = [...new Set([...rows.map((r) => r.section), ...notes.map((n) => n.section)])];
   for (const name of sections) {
-    lines.push(`## ${titles[name] ?? name}`, '');
+    lines.push(`## ${titles[name]}`, '');
     const mine = rows.filter((r) => r.section === name);
     if (mine.length > 0) {
       lines.push('| Figure | Value | Ratio | Goal | |', '|---|---|---|---|---|');

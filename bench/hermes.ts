@@ -5,35 +5,49 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
+import { type TransformCaller, transformAsync } from '@babel/core';
+import { build, type Plugin } from 'esbuild';
 
-import { control, demoAccounts } from './lib/backend.mjs';
-import { appRoot } from './lib/build.mjs';
-import { figure, formatBytes, note, section } from './lib/report.mjs';
-import { median } from './lib/stats.mjs';
+import { benchAccount } from '../devserver/demo_accounts.ts';
+import { control } from './lib/backend.ts';
+import { appRoot } from './lib/build.ts';
+import { figure, formatBytes, note, section } from './lib/report.ts';
+import { median } from './lib/stats.ts';
 
 const run = promisify(execFile);
 const hermesBin = path.join(appRoot, 'node_modules/hermes-engine-cli/linux64-bin');
 const dbName = 'quillonx_dru_test';
 
+/** One run of the request layer in the VM, each time in ms (bench/hermes/request_layer.ts). */
+interface HermesRun {
+  whole: number;
+  decode: number;
+  parse: number;
+  json: number;
+  records: number;
+}
+
 /** One answer of the rentals request for the bench tenant holding `rentals` rentals. */
-async function rentalsAnswer(appUrl, rentals) {
+async function rentalsAnswer(
+  appUrl: string,
+  rentals: number,
+): Promise<{ bytes: Buffer; contentType: string }> {
   await control(appUrl, { bulk: { rentals, payments: 1 } });
-  const { benchAccount } = await demoAccounts();
-  const post = (script, fields) =>
+  const post = (script: string, fields: Record<string, string>): Promise<Response> =>
     fetch(`${appUrl}/api/${script}?DBNAME=${dbName}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams(fields).toString(),
     });
-  const [tenant] = await (
+  // The sign-in answer: a list of one tenant record, its values all texts.
+  const [tenant] = (await (
     await post('locataires.php', {
       act: '1',
       login: benchAccount.login,
       password: benchAccount.password,
     })
-  ).json();
+  ).json()) as Record<string, string>[];
+  if (!tenant) throw new Error('the backend does not sign the bench tenant in');
   const answer = await post('getlocations.php', { idLocataire: tenant.IDLOCATAIRES });
   return {
     bytes: Buffer.from(await answer.arrayBuffer()),
@@ -45,7 +59,8 @@ async function rentalsAnswer(appUrl, rentals) {
  * What Metro hands Babel for each of the app's modules in a release Android export: the
  * project's own Babel config (babel-preset-expo) for Hermes, not in development.
  */
-const androidReleaseCaller = {
+// Babel hands every field of its caller on to the presets, beyond the few its types name.
+const androidReleaseCaller: TransformCaller & Record<string, string | boolean> = {
   name: 'metro',
   bundler: 'metro',
   platform: 'android',
@@ -61,11 +76,11 @@ const androidReleaseCaller = {
 };
 
 /** Each of the app's modules transformed exactly as the Android export transforms it. */
-const androidTransform = {
+const androidTransform: Plugin = {
   name: 'android-release-babel',
   setup(builder) {
     builder.onLoad({ filter: /\.tsx?$/ }, async (args) => {
-      const { code } = await transformAsync(await readFile(args.path, 'utf8'), {
+      const transformed = await transformAsync(await readFile(args.path, 'utf8'), {
         filename: args.path,
         cwd: appRoot,
         root: appRoot,
@@ -75,7 +90,8 @@ const androidTransform = {
         sourceType: 'unambiguous',
         caller: androidReleaseCaller,
       });
-      return { contents: code, loader: 'js' };
+      if (!transformed?.code) throw new Error(`Babel gave no code for ${args.path}`);
+      return { contents: transformed.code, loader: 'js' };
     });
   },
 };
@@ -87,7 +103,7 @@ const androidTransform = {
  * neither, so only those two are lowered, after the app's own transform. esbuild only
  * joins the modules (no syntax lowered, `__DEV__` false as in a release build).
  */
-export async function requestLayerScript(root = appRoot) {
+export async function requestLayerScript(root = appRoot): Promise<string> {
   const bundled = await build({
     entryPoints: [path.join(root, 'bench/hermes/request_layer.ts')],
     bundle: true,
@@ -99,14 +115,15 @@ export async function requestLayerScript(root = appRoot) {
     plugins: [androidTransform],
     logLevel: 'silent',
   });
-  const { code } = await transformAsync(bundled.outputFiles[0].text, {
+  const lowered = await transformAsync(bundled.outputFiles[0].text, {
     babelrc: false,
     configFile: false,
     // A native class runs no check in JavaScript at each `new`: neither does its stand-in.
     assumptions: { noClassCalls: true },
     plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
   });
-  return code;
+  if (!lowered?.code) throw new Error('Babel gave no code for the request layer');
+  return lowered.code;
 }
 
 /**
@@ -114,7 +131,13 @@ export async function requestLayerScript(root = appRoot) {
  * records) as Hermes bytecode in the `hermes` VM of hermes-engine-cli, the Android engine's
  * stand-in on this machine: 10 runs in one VM, the first and the median reported.
  */
-export async function benchHermes({ appUrl, rentals = 10000 }) {
+export async function benchHermes({
+  appUrl,
+  rentals = 10000,
+}: {
+  appUrl: string;
+  rentals?: number;
+}): Promise<void> {
   section(`Request layer as Hermes bytecode (${rentals} rentals, hermes-engine-cli)`);
   const dir = await mkdtemp(path.join(tmpdir(), 'varnel-hermes-'));
   try {
@@ -129,12 +152,17 @@ ${await requestLayerScript()}`;
     const { stdout } = await run(path.join(hermesBin, 'hermes'), [bytecode], {
       maxBuffer: 16 * 1024 * 1024,
     });
-    const result = JSON.parse(stdout.trim().split('\n').at(-1));
+    // The script's last line: what request_layer.ts prints.
+    const result = JSON.parse(stdout.trim().split('\n').at(-1) ?? '') as {
+      bytes: number;
+      runs: HermesRun[];
+    };
     if (result.runs[0].records !== rentals) {
       throw new Error(`Hermes built ${result.runs[0].records} records, not ${rentals}`);
     }
-    const pick = (key) => result.runs.map((r) => r[key]);
-    const spread = (key) => `${Math.min(...pick(key))}–${Math.max(...pick(key))} ms`;
+    const pick = (key: keyof HermesRun): number[] => result.runs.map((r) => r[key]);
+    const spread = (key: keyof HermesRun): string =>
+      `${Math.min(...pick(key))}–${Math.max(...pick(key))} ms`;
     const whole = median(pick('whole'));
     figure(
       'hermes',

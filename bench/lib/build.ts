@@ -29,7 +29,7 @@ const notConfig = new Set([
   'coverage',
   'web-build',
 ]);
-const isConfig = (name) =>
+const isConfig = (name: string): boolean =>
   !notConfig.has(name) && !name.startsWith('dist') && !/^readme/i.test(name);
 
 const exportEnv = { EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: '/api', CI: '1' };
@@ -40,7 +40,7 @@ const exportEnv = { EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: '/api', CI: '1' };
  * It lives outside the work tree so that the type checker, the linter and jest never see a
  * second package named like the app.
  */
-export async function makeFloorProject() {
+export async function makeFloorProject(): Promise<{ dir: string; dispose(): Promise<void> }> {
   const dir = await mkdtemp(path.join(tmpdir(), 'varnel-floor-'));
   for (const name of (await readdir(appRoot)).filter(isConfig)) {
     await cp(path.join(appRoot, name), path.join(dir, name), { recursive: true });
@@ -48,15 +48,22 @@ export async function makeFloorProject() {
   // The app config's own build-time helpers live under src/build/: the floor needs them too.
   await cp(path.join(appRoot, 'src/build'), path.join(dir, 'src/build'), { recursive: true });
   await cp(path.join(appRoot, 'bench/floor/index.tsx'), path.join(dir, 'index.tsx'));
-  const pkg = JSON.parse(await readFile(path.join(appRoot, 'package.json'), 'utf8'));
-  pkg.main = 'index.tsx';
-  await writeFile(path.join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
+  // The app's own package.json, copied whole but for its entry.
+  const pkg = JSON.parse(await readFile(path.join(appRoot, 'package.json'), 'utf8')) as object;
+  await writeFile(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ ...pkg, main: 'index.tsx' }, null, 2),
+  );
   await symlink(path.join(appRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return { dir, dispose: () => rm(dir, { recursive: true, force: true }) };
 }
 
 /** Runs `npx expo export` for one platform of one project into bench/output/<name>. */
-export async function exportProject(projectDir, platform, name) {
+export async function exportProject(
+  projectDir: string,
+  platform: Platform,
+  name: string,
+): Promise<{ outDir: string; seconds: number }> {
   const outDir = path.join(outputRoot, name);
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outputRoot, { recursive: true });
@@ -74,7 +81,16 @@ export async function exportProject(projectDir, platform, name) {
   throw new Error(`expo export ${platform} of ${name} failed:\n${lastLog.slice(-4000)}`);
 }
 
-function run(command, args, cwd, env) {
+/** The two targets of an export. */
+export type Platform = 'web' | 'android';
+
+/** Runs a command to its end; answers its exit code and everything it printed. */
+function run(
+  command: string,
+  args: readonly string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number | null; log: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
@@ -82,8 +98,8 @@ function run(command, args, cwd, env) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
-    child.stdout.on('data', (chunk) => (log += chunk));
-    child.stderr.on('data', (chunk) => (log += chunk));
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => resolve({ code, log }));
   });

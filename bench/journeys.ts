@@ -1,9 +1,26 @@
-import { control, demoAccounts, requestLog } from './lib/backend.mjs';
-import { heapUsed, phonePage } from './lib/browser.mjs';
-import { field, onboard, tab } from './lib/flow.mjs';
-import { figure, formatBytes, note, section } from './lib/report.mjs';
-import { median, percentile, ratio, spread } from './lib/stats.mjs';
-import { armWatch, watchResult } from './lib/watch.mjs';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+
+import type { LogEntry } from '../devserver/control.ts';
+import type { DemoAccount } from '../devserver/demo_accounts.ts';
+import { account, control, requestLog } from './lib/backend.ts';
+import { heapUsed, phonePage } from './lib/browser.ts';
+import { field, onboard, tab } from './lib/flow.ts';
+import { type FigureOptions, figure, formatBytes, note, section } from './lib/report.ts';
+import { median, percentile, ratio, spread } from './lib/stats.ts';
+import { armWatch, type WatchTarget, watchResult } from './lib/watch.ts';
+
+/** What the journeys' benches are given: the browser and the backend serving the app. */
+export interface BenchContext {
+  browser: Browser;
+  appUrl: string;
+}
+
+/** One timed interaction: its time, the backend's share of it, and what is left (ms). */
+interface Timing {
+  ms: number;
+  backend: number;
+  beyond: number;
+}
 
 const apiScripts = new Set([
   'locataires',
@@ -15,33 +32,43 @@ const apiScripts = new Set([
 const settleMs = 2500;
 
 /** The backend's log: the five scripts' requests only, or with the sandbox's pages too. */
-async function logEntries(baseUrl, { withPages = false } = {}) {
-  const log = await requestLog(baseUrl);
-  const entries = Array.isArray(log) ? log : (log.entries ?? []);
+async function logEntries(baseUrl: string, { withPages = false } = {}): Promise<LogEntry[]> {
+  const entries = await requestLog(baseUrl);
   return withPages ? entries : entries.filter((e) => apiScripts.has(e.script));
 }
 
 // A sandbox page is logged as "PayTech/<page>".
-const isOneOf = (script, names) => names.some((n) => script === n || script.startsWith(`${n}/`));
+const isOneOf = (script: string, names: readonly string[]): boolean =>
+  names.some((n) => script === n || script.startsWith(`${n}/`));
 
 /** The backend's own time for the given scripts among the entries logged after `from`. */
-async function backendMs(baseUrl, from, scripts) {
+async function backendMs(
+  baseUrl: string,
+  from: number,
+  scripts: readonly string[],
+): Promise<number> {
   const entries = (await logEntries(baseUrl, { withPages: true })).slice(from);
   return entries.filter((e) => isOneOf(e.script, scripts)).reduce((sum, e) => sum + e.ms, 0);
 }
 
 /** Goes through the welcome and presentation screens by their buttons and signs in. */
-async function signIn(page, baseUrl, account) {
+async function signIn(page: Page, baseUrl: string, who: DemoAccount): Promise<void> {
   await page.goto(baseUrl);
   await onboard(page);
-  await field(page, 'Login/Email').fill(account.login);
-  await field(page, 'Mot de passe').fill(account.password);
+  await field(page, 'Login/Email').fill(who.login);
+  await field(page, 'Mot de passe').fill(who.password);
   await page.getByText('CONTINUER', { exact: true }).click();
   await page.getByText('Mes locations', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
 /** Taps, then times until the target shows; less the backend's time for `awaited` scripts. */
-async function timed(page, baseUrl, target, awaited, tap) {
+async function timed(
+  page: Page,
+  baseUrl: string,
+  target: WatchTarget,
+  awaited: readonly string[],
+  tap: () => Promise<void>,
+): Promise<Timing> {
   const from = (await logEntries(baseUrl, { withPages: true })).length;
   await armWatch(page, target);
   await tap();
@@ -50,7 +77,7 @@ async function timed(page, baseUrl, target, awaited, tap) {
   return { ms, backend, beyond: ms - backend };
 }
 
-function reportLatency(name, runs, what) {
+function reportLatency(name: string, runs: readonly Timing[], what: string): void {
   const beyond = runs.map((r) => r.beyond);
   const med = median(beyond);
   const p95 = percentile(beyond, 95);
@@ -62,12 +89,6 @@ function reportLatency(name, runs, what) {
   );
 }
 
-async function account(name) {
-  const mod = await demoAccounts();
-  if (!mod) throw new Error('devserver/demo_accounts.ts is missing');
-  return name === 'bench' ? mod.benchAccount : mod.demoAccounts[0];
-}
-
 // The sign-in answer is followed by a 1 s wait by design before the rentals are asked for.
 const signInWaitMs = 1000;
 
@@ -75,7 +96,7 @@ const signInWaitMs = 1000;
  * "CONTINUER" pressed on a filled login form → the main page: timed from the sign-in
  * answer's arrival, less the designed 1 s wait and the backend's time for the rentals.
  */
-async function timedSignIn(page, baseUrl) {
+async function timedSignIn(page: Page, baseUrl: string): Promise<Timing> {
   const from = (await logEntries(baseUrl, { withPages: true })).length;
   await armWatch(page, { texts: ['Mes locations'] });
   await page.getByText('CONTINUER', { exact: true }).click();
@@ -84,23 +105,50 @@ async function timedSignIn(page, baseUrl) {
     (after) =>
       performance
         .getEntriesByType('resource')
-        .find((e) => e.name.includes('locataires') && e.startTime >= after - 50)?.responseEnd,
+        .find(
+          (e): e is PerformanceResourceTiming =>
+            e instanceof PerformanceResourceTiming &&
+            e.name.includes('locataires') &&
+            e.startTime >= after - 50,
+        )?.responseEnd,
     tapAt,
   );
+  if (answeredAt === undefined) throw new Error('the page has no timing of the sign-in answer');
   const backend = await backendMs(baseUrl, from, ['getlocations']);
   const ms = shownAt - answeredAt - signInWaitMs;
   return { ms, backend, beyond: ms - backend };
 }
 
-async function signOut(page) {
+async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se déconnecter', exact: true }).first().click();
   await page.getByText('Oui', { exact: true }).click();
   await page.getByText('CONTINUER', { exact: true }).waitFor();
 }
 
-/** One pass over the five interactions; returns each one's timing. */
-async function interactions(page, appUrl, tenant, { signedIn = false } = {}) {
-  const out = {};
+/** The five interactions, in the order RESULTS.md lists them. */
+const interactionKeys = ['signIn', 'detail', 'tab', 'form', 'payment'] as const;
+type Interaction = (typeof interactionKeys)[number];
+
+const interactionNames: Record<Interaction, string> = {
+  signIn: 'sign-in answer → main page',
+  detail: 'rental card tapped → detail shown',
+  tab: '"Statistiques" tab → its first card',
+  form: '"Payer mon loyer" → the payment form',
+  payment: '"Passer au payement" → the payment page shown',
+};
+
+/** Each interaction's timings, over several passes. */
+type Timings = Record<Interaction, Timing[]>;
+const noTimings = (): Timings => ({ signIn: [], detail: [], tab: [], form: [], payment: [] });
+
+/** One pass over the five interactions; returns each one's timing (no sign-in when signed in). */
+async function interactions(
+  page: Page,
+  appUrl: string,
+  tenant: DemoAccount,
+  { signedIn = false } = {},
+): Promise<Partial<Record<Interaction, Timing>>> {
+  const out: Partial<Record<Interaction, Timing>> = {};
   if (!signedIn) {
     await field(page, 'Login/Email').fill(tenant.login);
     await field(page, 'Mot de passe').fill(tenant.password);
@@ -135,35 +183,35 @@ async function interactions(page, appUrl, tenant, { signedIn = false } = {}) {
   return out;
 }
 
-const interactionNames = {
-  signIn: 'sign-in answer → main page',
-  detail: 'rental card tapped → detail shown',
-  tab: '"Statistiques" tab → its first card',
-  form: '"Payer mon loyer" → the payment form',
-  payment: '"Passer au payement" → the payment page shown',
-};
-
 /**
  * Interaction latency at 1× CPU: each interaction the first time in `sessions` fresh
  * sessions (code, caches and data as a tenant meets them), then `runs` times over in one
  * session.
  */
-export async function benchLatency({ browser, appUrl, runs = 20, sessions = 8 }) {
+export async function benchLatency({
+  browser,
+  appUrl,
+  runs = 20,
+  sessions = 8,
+}: BenchContext & { runs?: number; sessions?: number }): Promise<void> {
   section(`Interaction latency (CPU 1×; first of ${sessions} sessions, then ${runs} repeats)`);
-  const tenant = await account('demo');
-  const first = Object.fromEntries(Object.keys(interactionNames).map((k) => [k, []]));
+  const tenant = account('demo');
+  const first = noTimings();
   for (let i = 0; i < sessions; i++) {
     const { context, page } = await phonePage(browser, { cpu: 1, probe: 'none' });
     try {
       await page.goto(appUrl);
       await onboard(page);
       const out = await interactions(page, appUrl, tenant);
-      for (const [k, v] of Object.entries(out)) first[k].push(v);
+      for (const k of interactionKeys) {
+        const timing = out[k];
+        if (timing) first[k].push(timing);
+      }
     } finally {
       await context.close();
     }
   }
-  const repeated = Object.fromEntries(Object.keys(interactionNames).map((k) => [k, []]));
+  const repeated = noTimings();
   const { context, page } = await phonePage(browser, { cpu: 1, probe: 'none' });
   try {
     await page.goto(appUrl);
@@ -179,12 +227,16 @@ export async function benchLatency({ browser, appUrl, runs = 20, sessions = 8 })
       const again = i % 2 === 0;
       if (again) await signOut(page);
       const out = await interactions(page, appUrl, tenant, { signedIn: !again });
-      for (const [k, v] of Object.entries(out)) repeated[k].push(v);
+      for (const k of interactionKeys) {
+        const timing = out[k];
+        if (timing) repeated[k].push(timing);
+      }
     }
   } finally {
     await context.close();
   }
-  for (const [key, name] of Object.entries(interactionNames)) {
+  for (const key of interactionKeys) {
+    const name = interactionNames[key];
     reportLatency(name, first[key], 'first of a session');
     reportLatency(name, repeated[key], 'repeated');
   }
@@ -194,13 +246,26 @@ export async function benchLatency({ browser, appUrl, runs = 20, sessions = 8 })
   );
 }
 
+/** The scale bench's figures for one size, one entry per run. */
+interface ScaleRuns {
+  rentals: number[];
+  rentalsHeap: number[];
+  stats: number[];
+  statsHeap: number[];
+}
+
 /**
  * Signs the bench tenant in with `bulk` records and returns, for its rentals row, the time
  * from the rentals' answer fully received to the first card on screen, and the heap then.
  */
-async function benchSignIn(page, cdp, appUrl, bulk) {
+async function benchSignIn(
+  page: Page,
+  cdp: CDPSession,
+  appUrl: string,
+  bulk: { rentals: number; payments: number },
+): Promise<{ firstCard: number; heap: number }> {
   await control(appUrl, { bulk });
-  const bench = await account('bench');
+  const bench = account('bench');
   await page.goto(appUrl);
   await onboard(page);
   await field(page, 'Login/Email').fill(bench.login);
@@ -211,7 +276,7 @@ async function benchSignIn(page, cdp, appUrl, bulk) {
       const found = [...document.querySelectorAll('div')].some(
         (d) =>
           d.childElementCount === 0 &&
-          d.textContent.includes('F/Mois') &&
+          (d.textContent ?? '').includes('F/Mois') &&
           d.getBoundingClientRect().width > 0,
       );
       if (found) window.__firstCard = performance.now();
@@ -224,8 +289,12 @@ async function benchSignIn(page, cdp, appUrl, bulk) {
   const firstCard = await page.evaluate(() => {
     const entry = performance
       .getEntriesByType('resource')
-      .find((e) => e.name.includes('getlocations'));
-    return entry ? window.__firstCard - entry.responseEnd : NaN;
+      .find(
+        (e): e is PerformanceResourceTiming =>
+          e instanceof PerformanceResourceTiming && e.name.includes('getlocations'),
+      );
+    const cardAt = window.__firstCard;
+    return entry && typeof cardAt === 'number' ? cardAt - entry.responseEnd : NaN;
   });
   // The payments loaded at sign-in must have arrived before anything else is timed.
   await page.waitForFunction(
@@ -241,13 +310,18 @@ async function benchSignIn(page, cdp, appUrl, bulk) {
  * The rentals row and the statistics tab with 100, 1,000 and 10,000 records, each list
  * grown on its own (the other holds one record), so each figure is that list's cost.
  */
-export async function benchScale({ browser, appUrl, sizes = [100, 1000, 10000], runs = 3 }) {
+export async function benchScale({
+  browser,
+  appUrl,
+  sizes = [100, 1000, 10000],
+  runs = 3,
+}: BenchContext & { sizes?: number[]; runs?: number }): Promise<Record<number, ScaleRuns>> {
   section(`Scale (${sizes.join(', ')} records, CPU 1×, ${runs} runs each)`);
-  const results = {};
+  const results: Record<number, ScaleRuns> = {};
   for (let run = 0; run < runs; run++) {
     for (const size of sizes) {
       const r = (results[size] ??= { rentals: [], rentalsHeap: [], stats: [], statsHeap: [] });
-      for (const list of ['rentals', 'payments']) {
+      for (const list of ['rentals', 'payments'] as const) {
         const { context, page, cdp } = await phonePage(browser, { cpu: 1, probe: 'none' });
         try {
           const bulk =
@@ -272,11 +346,11 @@ export async function benchScale({ browser, appUrl, sizes = [100, 1000, 10000], 
     }
   }
   const small = results[sizes[0]];
-  const m = (list) => median(list);
+  const m = (list: readonly number[]): number => median(list);
   for (const size of sizes) {
     const r = results[size];
     const isLarge = size === sizes.at(-1);
-    const goal = (values, base) =>
+    const goal = (values: readonly number[], base: readonly number[]): FigureOptions =>
       isLarge
         ? {
             ratio: ratio(m(values), m(base)),
@@ -284,9 +358,10 @@ export async function benchScale({ browser, appUrl, sizes = [100, 1000, 10000], 
             ok: ratio(m(values), m(base)) <= 1.5,
           }
         : {};
-    const timeText = (values) =>
+    const timeText = (values: readonly number[]): string =>
       `${m(values).toFixed(1)} ms (${spread(values, (v) => v.toFixed(1))} ms)`;
-    const heapText = (values) => `${formatBytes(m(values))} (${spread(values, formatBytes)})`;
+    const heapText = (values: readonly number[]): string =>
+      `${formatBytes(m(values))} (${spread(values, formatBytes)})`;
     figure(
       'scale',
       `${size} rentals: first card after the rentals' answer arrived, median (spread)`,
@@ -316,7 +391,7 @@ export async function benchScale({ browser, appUrl, sizes = [100, 1000, 10000], 
 }
 
 /** The system back button (the browser's Back) until `locator` is gone; returns the presses. */
-async function backUntilGone(page, locator) {
+async function backUntilGone(page: Page, locator: Locator): Promise<number> {
   for (let presses = 1; presses <= 3; presses++) {
     await page.evaluate(() => history.back());
     const gone = await locator
@@ -329,22 +404,22 @@ async function backUntilGone(page, locator) {
 }
 
 /** Requests per journey, counted in the backend's log, beside the minimum each needs. */
-export async function benchRequests({ browser, appUrl }) {
+export async function benchRequests({ browser, appUrl }: BenchContext): Promise<void> {
   section('Requests per journey');
   const { context, page } = await phonePage(browser, { cpu: 1, probe: 'none' });
-  const count = async (from) => {
+  const count = async (from: number): Promise<{ n: number; scripts: string }> => {
     await page.waitForTimeout(settleMs);
     const entries = (await logEntries(appUrl)).slice(from);
     return { n: entries.length, scripts: entries.map((e) => e.script).join(', ') };
   };
-  const row = (name, { n, scripts }, minimum) =>
+  const row = (name: string, { n, scripts }: { n: number; scripts: string }, minimum: number) =>
     figure('requests', `${name} (${scripts || 'none'})`, String(n), {
       goal: `= ${minimum}`,
       ok: n === minimum,
     });
   try {
     let from = (await logEntries(appUrl)).length;
-    await signIn(page, appUrl, await account('demo'));
+    await signIn(page, appUrl, account('demo'));
     row('sign-in to the main page', await count(from), 4);
 
     from = (await logEntries(appUrl)).length;

@@ -3,7 +3,9 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const types = {
+import type { ServedBuild } from './backend.ts';
+
+const types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
@@ -28,9 +30,9 @@ const compressed = new Set(['.html', '.js', '.json', '.css', '.svg']);
  * 404. Used for start-up, which needs no backend, so that the app and the floor are served
  * alike.
  */
-export async function startStaticServer(root) {
+export async function startStaticServer(root: string): Promise<ServedBuild> {
   const base = path.resolve(root);
-  const cache = new Map();
+  const cache = new Map<string, Buffer>();
   const server = createServer(async (req, res) => {
     try {
       const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -40,11 +42,12 @@ export async function startStaticServer(root) {
       const ext = path.extname(file).toLowerCase();
       const gzip = compressed.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
       const key = `${file}|${gzip}`;
-      if (!cache.has(key)) {
+      let body = cache.get(key);
+      if (!body) {
         const content = await readFile(file);
-        cache.set(key, gzip ? gzipSync(content, { level: 9 }) : content);
+        body = gzip ? gzipSync(content, { level: 9 }) : content;
+        cache.set(key, body);
       }
-      const body = cache.get(key);
       res.writeHead(200, {
         'Content-Type': types[ext] ?? 'application/octet-stream',
         'Content-Length': body.length,
@@ -56,10 +59,11 @@ export async function startStaticServer(root) {
       res.end('Not found');
     }
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no TCP port to serve on');
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    url: `http://127.0.0.1:${address.port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

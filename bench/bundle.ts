@@ -5,8 +5,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { figure, formatBytes, note, section } from './lib/report.mjs';
-import { ratio } from './lib/stats.mjs';
+import type { Platform } from './lib/build.ts';
+import { figure, formatBytes, note, section } from './lib/report.ts';
+import { ratio } from './lib/stats.ts';
 
 const fontExtensions = new Set(['ttf', 'otf', 'woff', 'woff2']);
 const pictureExtensions = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'ico', 'bmp']);
@@ -14,20 +15,61 @@ const pictureExtensions = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', '
 const iconFontPattern =
   /vector-icons|Ionicons|MaterialIcons|MaterialCommunityIcons|FontAwesome|Feather|AntDesign|Entypo|Octicons|Foundation|SimpleLineIcons|EvilIcons|Zocial|Fontisto/;
 
+/** The kinds of asset a build ships, apart from its JS. */
+type AssetKind = 'fonts' | 'iconFonts' | 'pictures' | 'other';
+
+/** One asset file of a build, with the name it had in the sources when known. */
+interface AssetFile {
+  rel: string;
+  name: string;
+  hash: string;
+  kind: AssetKind;
+  size: number;
+}
+
+/** Sizes of one exported build, in bytes. */
+export interface ExportSizes extends Record<AssetKind, number> {
+  js: number;
+  jsGzip: number;
+  jsFiles: { rel: string; size: number }[];
+  /** The JS the web page loads before anything else: what the first screen waits for. */
+  startJs: number;
+  startJsGzip: number;
+  startFiles: string[];
+  assets: number;
+  assetFiles: AssetFile[];
+}
+
+/** What `expo export` writes in metadata.json: each platform's assets and their extension. */
+interface ExportMetadata {
+  fileMetadata?: Partial<Record<Platform, { assets?: { path: string; ext: string }[] }>>;
+}
+
 /** Sizes of one exported build: its JS (raw and gzip) and its assets by kind. */
-export async function measureExport(outDir, platform, namesByHash = new Map()) {
+export async function measureExport(
+  outDir: string,
+  platform: Platform,
+  namesByHash = new Map<string, string>(),
+): Promise<ExportSizes> {
   const files = await listFiles(outDir);
-  const result = {
+  const result: ExportSizes = {
     js: 0,
     jsGzip: 0,
     jsFiles: [],
+    startJs: 0,
+    startJsGzip: 0,
+    startFiles: [],
     fonts: 0,
     iconFonts: 0,
     pictures: 0,
     other: 0,
+    assets: 0,
     assetFiles: [],
   };
-  const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8'));
+  // Written by expo export; only the fields above are read.
+  const metadata = JSON.parse(
+    await readFile(path.join(outDir, 'metadata.json'), 'utf8'),
+  ) as ExportMetadata;
   const extByPath = new Map(
     (metadata.fileMetadata?.[platform]?.assets ?? []).map((a) => [path.normalize(a.path), a.ext]),
   );
@@ -36,9 +78,6 @@ export async function measureExport(outDir, platform, namesByHash = new Map()) {
   const startScripts = new Set(
     [...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+)"/g)].map((m) => path.normalize(m[1])),
   );
-  result.startJs = 0;
-  result.startJsGzip = 0;
-  result.startFiles = [];
   for (const file of files) {
     const rel = path.relative(outDir, file);
     if (rel === 'metadata.json' || rel === 'index.html') continue;
@@ -57,7 +96,7 @@ export async function measureExport(outDir, platform, namesByHash = new Map()) {
     const hash = createHash('md5').update(content).digest('hex');
     const name = namesByHash.get(hash) ?? rel;
     const ext = (extByPath.get(path.normalize(rel)) ?? path.extname(rel).slice(1)).toLowerCase();
-    const kind = fontExtensions.has(ext)
+    const kind: AssetKind = fontExtensions.has(ext)
       ? iconFontPattern.test(name)
         ? 'iconFonts'
         : 'fonts'
@@ -75,29 +114,52 @@ export async function measureExport(outDir, platform, namesByHash = new Map()) {
  * The font files the app config embeds in the Android app at build time (the expo-font
  * config plugin): not in the export, but in the app the tenant installs.
  */
-export async function embeddedAndroidFonts(projectDir) {
+export async function embeddedAndroidFonts(
+  projectDir: string,
+): Promise<{ files: string[]; size: number }> {
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [path.join(projectDir, 'node_modules/expo/bin/cli'), 'config', '--type', 'prebuild', '--json'],
     { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
   );
-  const config = JSON.parse(stdout);
-  const plugin = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-font');
+  // The config as `expo config` prints it; only the expo-font plugin's options are read.
+  const config = JSON.parse(stdout) as { plugins?: unknown[] };
+  const plugin = (config.plugins ?? []).find(
+    (p): p is [string, FontPluginOptions | undefined] => Array.isArray(p) && p[0] === 'expo-font',
+  );
   const files = [...(plugin?.[1]?.fonts ?? []), ...(plugin?.[1]?.android?.fonts ?? [])];
   let size = 0;
   for (const file of files) size += (await stat(path.resolve(projectDir, file))).size;
   return { files, size };
 }
 
+/** The expo-font config plugin's options: the font files it embeds. */
+interface FontPluginOptions {
+  fonts?: string[];
+  android?: { fonts?: string[] };
+}
+
 /** Content hash → readable name, from a web build (whose asset files keep their names). */
-export function namesFrom(webResult) {
+export function namesFrom(webResult: ExportSizes): Map<string, string> {
   return new Map(webResult.assetFiles.map((f) => [f.hash, f.rel]));
 }
 
 const assetBudget = 0.5 * 1024 * 1024;
 
 /** Prints the sizes of the four builds and their ratios against the goals. */
-export function reportBundles({ appWeb, floorWeb, appAndroid, floorAndroid, embedded }) {
+export function reportBundles({
+  appWeb,
+  floorWeb,
+  appAndroid,
+  floorAndroid,
+  embedded,
+}: {
+  appWeb: ExportSizes;
+  floorWeb: ExportSizes;
+  appAndroid: ExportSizes;
+  floorAndroid: ExportSizes;
+  embedded: { files: string[]; size: number };
+}): void {
   section('Bundle cost');
   const startRatio = ratio(appWeb.startJsGzip, floorWeb.startJsGzip);
   figure(
@@ -161,7 +223,7 @@ export function reportBundles({ appWeb, floorWeb, appAndroid, floorAndroid, embe
   );
 }
 
-async function listFiles(dir) {
+async function listFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath ?? e.path, e.name));
 }

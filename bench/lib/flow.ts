@@ -1,5 +1,7 @@
 // The tenant's road through the web preview, shared by the smoothness and latency benches.
-import { demoAccounts } from './backend.mjs';
+import type { Locator, Page } from 'playwright-core';
+
+import type { DemoAccount } from '../../devserver/demo_accounts.ts';
 
 export const texts = {
   welcomeButton: 'COMMENCER',
@@ -16,27 +18,21 @@ export const texts = {
   toPayment: 'Passer au payement',
 };
 
-export function field(page, label) {
+export function field(page: Page, label: string): Locator {
   return page
     .getByLabel(label, { exact: true })
     .or(page.getByPlaceholder(label, { exact: true }))
     .first();
 }
 
-export const tab = (page, label) =>
+export const tab = (page: Page, label: string): Locator =>
   page
     .getByRole('tab', { name: label })
     .or(page.getByLabel(label, { exact: true }))
     .first();
 
-export async function account(name) {
-  const mod = await demoAccounts();
-  if (!mod) throw new Error('devserver/demo_accounts.ts is missing');
-  return name === 'bench' ? mod.benchAccount : mod.demoAccounts[0];
-}
-
 /** Welcome and presentation screens by their buttons (the 7 s timer may beat the first tap). */
-export async function onboard(page) {
+export async function onboard(page: Page): Promise<void> {
   await page
     .getByText(texts.welcomeButton, { exact: true })
     .click({ timeout: 6000 })
@@ -44,7 +40,7 @@ export async function onboard(page) {
   await page.getByText(texts.signInButton, { exact: true }).click();
 }
 
-export async function fillCredentials(page, who) {
+export async function fillCredentials(page: Page, who: DemoAccount): Promise<void> {
   await field(page, 'Login/Email').fill(who.login);
   await field(page, 'Mot de passe').fill(who.password);
 }
@@ -54,7 +50,7 @@ export async function fillCredentials(page, who) {
  * (window.__shownAt[text], ms since navigation). Seen by a mutation observer, which costs the
  * page nothing between changes, so it does not take frames from a smoothness window.
  */
-export async function watchTexts(page, wanted) {
+export async function watchTexts(page: Page, wanted: readonly string[]): Promise<void> {
   await page.evaluate((wanted) => {
     const shownAt = (window.__shownAt ??= {});
     const observer = new MutationObserver((records) => {
@@ -73,13 +69,15 @@ export async function watchTexts(page, wanted) {
   }, wanted);
 }
 
-export async function shownAt(page, text, timeout = 30_000) {
+export async function shownAt(page: Page, text: string, timeout = 30_000): Promise<number> {
   await page.waitForFunction((t) => window.__shownAt?.[t] !== undefined, text, {
     timeout,
     polling: 50,
   });
-  return page.evaluate((t) => window.__shownAt[t], text);
+  const at = await page.evaluate((t) => window.__shownAt?.[t], text);
+  if (at === undefined) throw new Error(`the page lost the time "${text}" showed`);
+  return at;
 }
 
 /** The page's clock, ms since navigation. */
-export const pageNow = (page) => page.evaluate(() => performance.now());
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());

@@ -1,12 +1,51 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
+
+import { keepNamesInPage } from '../../e2e/harness.ts';
 
 export const phoneViewport = { width: 412, height: 915 };
 
+/** What the in-page probe watches: the first screen, or every frame of a session. */
+export type ProbeMode = 'startup' | 'frames' | 'none';
+
+/** What the in-page probe keeps (window.__bench); times are ms since navigation. */
+export interface BenchProbe {
+  /** The first frame with a text or a decoded picture laid out on screen (startup). */
+  shown: number | null;
+  /** The first frame with one of them also not transparent (startup). */
+  visible: number | null;
+  /** Chromium's own first-paint entry (startup). */
+  firstPaint: number | null;
+  /** Every frame's timestamp (frames). */
+  frames: number[];
+  /** The tenant's pointerdowns (frames). */
+  taps: number[];
+  /** Inline-style changes that leave an element partly transparent (frames). */
+  styleChanges: number[];
+  /** Removals of nodes: a screen replaced by the next one (frames). */
+  removals: number[];
+  mode: ProbeMode;
+}
+
+/** A fresh phone-sized page with its context, DevTools session and uncaught errors. */
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** The page's uncaught errors, in order: why a page that threw never showed. */
+  pageErrors: string[];
+}
+
 /** Debian's Chromium, or the one named by CHROMIUM_PATH. A browser is never downloaded. */
-export function findChromium() {
+export function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -19,7 +58,7 @@ export function findChromium() {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
-export async function launchBrowser() {
+export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
@@ -46,7 +85,10 @@ export async function launchBrowser() {
  * A fresh phone-sized page (empty cache, no storage) with the main thread slowed down
  * `cpu` times through the DevTools protocol, and the in-page probe installed.
  */
-export async function phonePage(browser, { cpu = 1, probe = 'startup' } = {}) {
+export async function phonePage(
+  browser: Browser,
+  { cpu = 1, probe = 'startup' }: { cpu?: number; probe?: ProbeMode } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor: 2,
@@ -54,19 +96,19 @@ export async function phonePage(browser, { cpu = 1, probe = 'startup' } = {}) {
     hasTouch: true,
     locale: 'fr-FR',
   });
+  await context.addInitScript({ content: keepNamesInPage });
   await context.addInitScript(installProbe, probe);
   const page = await context.newPage();
   // A page that throws while starting never shows its first screen: say why.
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.pageErrors = errors;
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { context, page, cdp };
+  return { context, page, cdp, pageErrors };
 }
 
 /** JS heap in use after a full garbage collection, in bytes. */
-export async function heapUsed(cdp) {
+export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -74,14 +116,16 @@ export async function heapUsed(cdp) {
 }
 
 /** The page's own paint timings, in ms since navigation. */
-export async function paintTimings(page) {
+export async function paintTimings(
+  page: Page,
+): Promise<{ firstPaint: number | null; fcp: number | null }> {
   return page.evaluate(() => {
-    const byName = Object.fromEntries(
+    const byName = new Map(
       performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
     );
     return {
-      firstPaint: byName['first-paint'] ?? null,
-      fcp: byName['first-contentful-paint'] ?? null,
+      firstPaint: byName.get('first-paint') ?? null,
+      fcp: byName.get('first-contentful-paint') ?? null,
     };
   });
 }
@@ -96,8 +140,8 @@ export async function paintTimings(page) {
  *   element partly transparent (an entrance driven from JavaScript writes one per frame), and
  *   those of removed nodes (a screen replaced by the next one).
  */
-function installProbe(mode) {
-  const bench = {
+function installProbe(mode: ProbeMode): void {
+  const bench: BenchProbe = {
     shown: null,
     visible: null,
     firstPaint: null,
@@ -109,9 +153,13 @@ function installProbe(mode) {
   };
   window.__bench = bench;
 
-  function opacityOf(element) {
+  function opacityOf(element: Element): number {
     let opacity = 1;
-    for (let e = element; e && e !== document.documentElement; e = e.parentElement) {
+    for (
+      let e: Element | null = element;
+      e && e !== document.documentElement;
+      e = e.parentElement
+    ) {
       const style = getComputedStyle(e);
       if (style.display === 'none' || style.visibility === 'hidden') return 0;
       opacity *= Number.parseFloat(style.opacity);
@@ -120,7 +168,7 @@ function installProbe(mode) {
     return opacity;
   }
 
-  function onScreen(element) {
+  function onScreen(element: Element): boolean {
     const box = element.getBoundingClientRect();
     return (
       box.width > 0 &&
@@ -132,19 +180,20 @@ function installProbe(mode) {
     );
   }
 
-  function candidates(root) {
-    const found = [];
+  function candidates(root: Element): Element[] {
+    const found: Element[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
-      if (walker.currentNode.nodeValue.trim()) found.push(walker.currentNode.parentElement);
+      const parent = walker.currentNode.parentElement;
+      if (walker.currentNode.nodeValue?.trim() && parent) found.push(parent);
     }
     for (const img of root.querySelectorAll('img')) {
-      if (img.complete && img.naturalWidth > 0) found.push(img.parentElement);
+      if (img.complete && img.naturalWidth > 0 && img.parentElement) found.push(img.parentElement);
     }
     return found.filter(onScreen);
   }
 
-  function startupFrame() {
+  function startupFrame(): void {
     const root = document.getElementById('root');
     if (root) {
       const now = performance.now();
@@ -155,7 +204,7 @@ function installProbe(mode) {
     if (bench.visible === null) requestAnimationFrame(startupFrame);
   }
 
-  function recordFrame(timestamp) {
+  function recordFrame(timestamp: number): void {
     bench.frames.push(timestamp);
     requestAnimationFrame(recordFrame);
   }
@@ -176,6 +225,8 @@ function installProbe(mode) {
       for (const record of records) {
         if (record.type === 'attributes') {
           // An entrance under way: an element part of the way between transparent and opaque.
+          if (!(record.target instanceof HTMLElement || record.target instanceof SVGElement))
+            continue;
           const opacity = Number.parseFloat(record.target.style.opacity);
           if (opacity > 0 && opacity < 1) bench.styleChanges.push(now);
         } else if (record.removedNodes.length > 0) bench.removals.push(now);
