@@ -37,7 +37,38 @@ function Screen({ only = parts }: { only?: string[] }) {
   );
 }
 
+// First in the file: the module's first screen is the one the page opens on.
+describe('DrawnInTurn (browser), the screen the page opens on', () => {
+  it('is drawn whole, and each part tells it is on screen', async () => {
+    const onDrawn = jest.fn();
+    const first = render(
+      <View>
+        {parts.map((part) => (
+          <DrawnInTurn key={part} onDrawn={onDrawn}>
+            <Text>{part}</Text>
+          </DrawnInTurn>
+        ))}
+      </View>,
+    );
+    expect(shown()).toEqual(parts);
+    expect(onDrawn).toHaveBeenCalledTimes(parts.length);
+    // The parts drawn whole took no turn: the next screen's parts are not held up.
+    first.unmount();
+    render(<Screen only={['Champ', 'Bouton']} />);
+    expect(await stepsSeen()).toEqual([[], ['Champ'], ['Champ', 'Bouton']]);
+  });
+});
+
 describe('DrawnInTurn (browser)', () => {
+  // The page has opened on a first screen: the screens below arrive through a change.
+  beforeAll(async () => {
+    jest.useFakeTimers();
+    const opening = render(<Screen only={['Titre']} />);
+    await act(() => jest.runAllTimersAsync());
+    opening.unmount();
+    jest.useRealTimers();
+  });
+
   it('draws nothing with the screen, then one part at a time, in order', async () => {
     render(<Screen />);
     expect(await stepsSeen()).toEqual([

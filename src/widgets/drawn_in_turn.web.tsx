@@ -5,6 +5,9 @@ import { type ReactNode, startTransition, useEffect, useRef, useState } from 're
 // instead of one long one.
 const waiting: (() => void)[] = [];
 let drawing = false;
+// The screen the page opens on arrives with the page, not through a screen change: it is
+// drawn whole, so that what it counts from its showing counts from what the tenant sees.
+let pageOpened = false;
 
 /** Draws the next waiting part once the browser has painted the frame under way. */
 function drawNext(): void {
@@ -16,14 +19,18 @@ function drawNext(): void {
 type Turn = 'waiting' | 'asked' | 'drawn' | 'gone';
 
 /**
- * `children`, drawn in their turn after the screen's first frame; nothing until then.
- * `onDrawn` is told once they are on screen.
+ * `children`, drawn in their turn after the screen's first frame; nothing until then. On the
+ * screen the page opens on, drawn with it. `onDrawn` is told once they are on screen.
  */
 export function DrawnInTurn({ children, onDrawn }: { children: ReactNode; onDrawn?: () => void }) {
-  const [drawn, setDrawn] = useState(false);
-  const turn = useRef<Turn>('waiting');
+  const [drawnWhole] = useState(() => !pageOpened);
+  const [drawn, setDrawn] = useState(drawnWhole);
+  // A part drawn with its screen never takes a turn in the queue.
+  const turn = useRef<Turn>(drawnWhole ? 'drawn' : 'waiting');
+  const told = useRef(false);
 
   useEffect(() => {
+    pageOpened = true;
     if (turn.current === 'drawn') return;
     turn.current = 'waiting';
     const part = () => {
@@ -44,9 +51,11 @@ export function DrawnInTurn({ children, onDrawn }: { children: ReactNode; onDraw
   }, []);
 
   useEffect(() => {
-    if (!drawn || turn.current === 'drawn') return;
-    turn.current = 'drawn';
+    if (!drawn || told.current) return;
+    told.current = true;
     onDrawn?.();
+    if (turn.current === 'drawn') return;
+    turn.current = 'drawn';
     drawNext();
   }, [drawn, onDrawn]);
 
