@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text, View } from 'react-native';
 
 import { DrawnInTurn } from './drawn_in_turn.web';
@@ -111,6 +112,18 @@ describe('DrawnInTurn (browser)', () => {
       await jest.advanceTimersByTimeAsync(4);
       first.unmount();
     });
+    render(<Screen only={['Champ', 'Bouton']} />);
+    expect((await stepsSeen()).at(-1)).toEqual(['Champ', 'Bouton']);
+  });
+
+  it('goes on with the later screens when its parts are set up twice (strict mode)', async () => {
+    const first = render(
+      <StrictMode>
+        <Screen only={['Titre', 'Sous-titre']} />
+      </StrictMode>,
+    );
+    expect((await stepsSeen()).at(-1)).toEqual(['Titre', 'Sous-titre']);
+    first.unmount();
     render(<Screen only={['Champ', 'Bouton']} />);
     expect((await stepsSeen()).at(-1)).toEqual(['Champ', 'Bouton']);
   });

@@ -34,8 +34,9 @@ export function DrawnInTurn({ children, onDrawn }: { children: ReactNode; onDraw
     if (turn.current === 'drawn') return;
     turn.current = 'waiting';
     const part = () => {
-      // A part that left the screen while it waited gives its turn to the next.
-      if (turn.current === 'gone') return drawNext();
+      // A part that left the screen while it waited gives its turn to the next; so does one
+      // already drawn by an earlier turn of the same part (its effects set up twice).
+      if (turn.current === 'gone' || turn.current === 'drawn') return drawNext();
       turn.current = 'asked';
       startTransition(() => setDrawn(true));
     };
