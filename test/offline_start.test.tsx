@@ -1,7 +1,7 @@
 // The last data kept on the phone, through the real page switcher and screens, the kept file
 // on jest-expo's in-memory file system: the start without a network, reloads that fail
 // inside the tenant area, paying from a kept amount, and one tenant after another.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { secureItems } from './secure_items';
 import { RefreshControl } from 'react-native';
@@ -179,8 +179,12 @@ describe('inside the tenant area', () => {
     jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
   }
 
+  // The pull of the page shown (a tab's page built ahead, hidden, has its own).
   const pullToRefresh = async () => {
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const [shown] = screen
+      .UNSAFE_getAllByType(RefreshControl)
+      .filter((control) => !isHiddenFromAccessibility(control));
+    await act(async () => shown.props.onRefresh());
     await flush();
   };
 

@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HomePage } from '@/app/home_page';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
+import { prefetchWhenIdle } from '@/cubit/idle_prefetch';
 import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
@@ -14,8 +15,10 @@ import { Icon } from '@/widgets/icon';
 import { AboutPage } from './about';
 import { ProfilPage } from './profile_page';
 import { StatsPage } from './statistiques';
+import { firstTabPages, nextTabToPrepare, prepareTab, showTab } from './tab_pages';
+import { TabShownContext } from './tab_shown';
 
-const tabs: readonly BottomNavItem[] = [
+const tabItems: readonly BottomNavItem[] = [
   { label: 'Accueil', icon: (color) => <Icon name="apps" size={24} color={color} /> },
   {
     label: 'Statistiques',
@@ -33,7 +36,7 @@ const tabs: readonly BottomNavItem[] = [
 
 const unselected = 'rgba(0,0,0,0.54)';
 
-/** Only the shown tab's page exists: switching tabs builds the new page from scratch. */
+/** The page of the tab at `index`. */
 function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
   switch (index) {
     case 1:
@@ -48,11 +51,49 @@ function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
 }
 
 /**
+ * A tab's page, and whether it is the selected tab's; one built ahead for a later visit is
+ * kept out of sight and out of reach. It keeps its size: showing or hiding a page lays
+ * nothing out again, so none of its parts measures itself anew at a tap.
+ */
+function TabFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <TabShownContext.Provider value={shown}>
+      <View
+        style={shown ? styles.tab : styles.hiddenTab}
+        pointerEvents={shown ? 'auto' : 'none'}
+        aria-hidden={!shown}
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      >
+        {children}
+      </View>
+    </TabShownContext.Provider>
+  );
+}
+
+/**
  * The tenant area: the selected tab's page above a bottom bar of four tabs, drawn from the
  * navigation state the page switcher made it for.
  */
 export function MainPage({ state }: { state: AnyCubitState }) {
-  const [selected, setSelected] = useState(0);
+  const [tabs, setTabs] = useState(() => firstTabPages(tabItems.length));
+  // The same elements for every drawing with this state: switching tabs redraws no page,
+  // only what reads whether its page is shown.
+  const pages = useMemo(
+    () => tabItems.map((item, index) => <TabPage key={item.label} index={index} state={state} />),
+    [state],
+  );
+  const onTap = useCallback((index: number) => setTabs((current) => showTab(current, index)), []);
+
+  // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, when
+  // the main thread is idle, so that the tap itself only has to show it.
+  const toPrepare = nextTabToPrepare(tabs);
+  useEffect(() => {
+    if (toPrepare === null) return undefined;
+    return prefetchWhenIdle([
+      async () => startTransition(() => setTabs((current) => prepareTab(current, toPrepare))),
+    ]);
+  }, [toPrepare, tabs]);
 
   // The main page is the only screen in the history: leaving it closes the app, so ask first.
   useBackHandler(() => {
@@ -66,12 +107,19 @@ export function MainPage({ state }: { state: AnyCubitState }) {
     <WithSlideMenu>
       <View style={styles.page}>
         <View style={styles.body}>
-          <TabPage key={selected} index={selected} state={state} />
+          {tabs.pages.map(
+            (page, index) =>
+              page !== null && (
+                <TabFrame key={`${index}.${page.build}`} shown={index === tabs.selected}>
+                  {pages[index]}
+                </TabFrame>
+              ),
+          )}
         </View>
         <BottomNavBar
-          items={tabs}
-          currentIndex={selected}
-          onTap={setSelected}
+          items={tabItems}
+          currentIndex={tabs.selected}
+          onTap={onTap}
           selectedColor={AppColors.dRed}
           unselectedColor={unselected}
         />
@@ -83,4 +131,11 @@ export function MainPage({ state }: { state: AnyCubitState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
+  tab: StyleSheet.absoluteFill,
+  // The browser neither paints nor hit-tests it, nor offers it to the keyboard; the phone
+  // draws it fully transparent, and the props above keep it from screen readers.
+  hiddenTab: {
+    ...StyleSheet.absoluteFill,
+    ...Platform.select({ web: { visibility: 'hidden' } as ViewStyle, default: { opacity: 0 } }),
+  },
 });
