@@ -1,9 +1,18 @@
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HomePage } from '@/app/home_page';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { prefetchWhenIdle } from '@/cubit/idle_prefetch';
+import { ExternalStore } from '@/lib/external_store';
 import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
@@ -56,8 +65,10 @@ function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
  * nothing out again, so none of its parts measures itself anew at a tap.
  */
 function TabFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [shownStore] = useState(() => new ExternalStore(shown));
+  useLayoutEffect(() => shownStore.set(shown), [shown, shownStore]);
   return (
-    <TabShownContext.Provider value={shown}>
+    <TabShownContext.Provider value={shownStore}>
       <View
         style={shown ? styles.tab : styles.hiddenTab}
         pointerEvents={shown ? 'auto' : 'none'}
