@@ -130,9 +130,14 @@ describe('tab pages built ahead', () => {
     expect(screen.queryByText('Statistiques')).toBeNull();
     expect(screen.getByText('Informations', { includeHiddenElements: true })).toBeTruthy();
     expect(Services.getVersements).not.toHaveBeenCalled();
+    // Only the page shown names its header's buttons.
+    const named = (label: string) =>
+      screen.getAllByLabelText(label, { includeHiddenElements: true }).length;
+    expect([named('Ouvrir le menu'), named('Se déconnecter')]).toEqual([1, 1]);
 
     fireEvent.press(tab('Statistiques'));
     expect(screen.getByText('Statistiques')).toBe(built);
+    expect([named('Ouvrir le menu'), named('Se déconnecter')]).toEqual([1, 1]);
     expect(screen.queryByText('Payez avec')).toBeNull();
     await advance(0);
     expect(Services.getVersements).toHaveBeenCalledTimes(1);

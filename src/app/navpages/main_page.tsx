@@ -64,13 +64,22 @@ function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
  * kept out of sight and out of reach. It keeps its size: showing or hiding a page lays
  * nothing out again, so none of its parts measures itself anew at a tap.
  */
-function TabFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+function TabFrame({
+  shown,
+  left,
+  children,
+}: {
+  shown: boolean;
+  /** A page shown before whose tab was left: it waits to be replaced by a fresh one. */
+  left: boolean;
+  children: ReactNode;
+}) {
   const [shownStore] = useState(() => new ExternalStore(shown));
   useLayoutEffect(() => shownStore.set(shown), [shown, shownStore]);
   return (
     <TabShownContext.Provider value={shownStore}>
       <View
-        style={shown ? styles.tab : styles.hiddenTab}
+        style={shown ? styles.tab : left ? styles.leftTab : styles.hiddenTab}
         pointerEvents={shown ? 'auto' : 'none'}
         aria-hidden={!shown}
         accessibilityElementsHidden={!shown}
@@ -121,7 +130,11 @@ export function MainPage({ state }: { state: AnyCubitState }) {
           {tabs.pages.map(
             (page, index) =>
               page !== null && (
-                <TabFrame key={`${index}.${page.build}`} shown={index === tabs.selected}>
+                <TabFrame
+                  key={`${index}.${page.build}`}
+                  shown={index === tabs.selected}
+                  left={page.shown && index !== tabs.selected}
+                >
                   {pages[index]}
                 </TabFrame>
               ),
@@ -148,5 +161,14 @@ const styles = StyleSheet.create({
   hiddenTab: {
     ...StyleSheet.absoluteFill,
     ...Platform.select({ web: { visibility: 'hidden' } as ViewStyle, default: { opacity: 0 } }),
+  },
+  // A page left is never shown again: in the browser its content is skipped altogether
+  // (neither styled nor laid out again), which halves what a tap has to restyle.
+  leftTab: {
+    ...StyleSheet.absoluteFill,
+    ...Platform.select({
+      web: { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle,
+      default: { opacity: 0 },
+    }),
   },
 });
