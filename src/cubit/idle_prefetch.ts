@@ -1,16 +1,5 @@
 import { entrancesUnderWay, whenEntrancesEnd } from '@/shell/entrances';
-
-type Idle = (callback: () => void) => () => void;
-
-/** The next moment the main thread has nothing to do (a short timer where that is unknown). */
-const whenIdle: Idle = (callback) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, 50);
-  return () => clearTimeout(timer);
-};
+import { type Idle, whenIdle } from '@/shell/when_settled';
 
 /**
  * Runs `tasks` one after the other, each when no entrance animation is under way and the

@@ -22,7 +22,127 @@ async function settled(kept: KeptData) {
   await kept.ready;
   // Writes are queued behind the file's reading.
   await new Promise((resolve) => setTimeout(resolve, 0));
+  await kept.written();
 }
+
+/** Stands in for "the screen has settled": the test says when it has. */
+function manualSettle() {
+  const waiting: (() => void)[] = [];
+  return {
+    whenSettled: (callback: () => void) => {
+      waiting.push(callback);
+      return () => {
+        const at = waiting.indexOf(callback);
+        if (at >= 0) waiting.splice(at, 1);
+      };
+    },
+    waiting: () => waiting.length,
+    async settle() {
+      for (const callback of waiting.splice(0)) callback();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
+  };
+}
+
+/** The tenant data the file holds now, as written. */
+function inFile(fs: ReturnType<typeof memoryFiles>): unknown {
+  const text = fs.files.get(keptFileName);
+  return text === undefined ? undefined : (JSON.parse(text) as { tenant?: unknown }).tenant;
+}
+
+describe('when the file is written', () => {
+  it('writes a load once the screen has settled, one write for every change till then', async () => {
+    const fs = memoryFiles();
+    const screen = manualSettle();
+    const kept = new KeptData(fs, screen.whenSettled);
+    await kept.ready;
+    kept.signedIn('aicha.kone', aicha);
+    kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
+    kept.keepPayments('7', [makeVersement({ MOIS: '4' })], at);
+    await Promise.resolve();
+    // Known at once, in the file only once the screen showing it is drawn.
+    expect(kept.forLogin('aicha.kone')?.rentals?.value).toHaveLength(1);
+    expect(inFile(fs)).toBeUndefined();
+    expect(screen.waiting()).toBe(1);
+
+    await screen.settle();
+    expect(inFile(fs)).toMatchObject({
+      login: 'aicha.kone',
+      rentals: { value: [{ IDLOCATIONS: '12' }] },
+      payments: { value: [{ MOIS: '4' }] },
+    });
+    expect(screen.waiting()).toBe(0);
+  });
+
+  it('keeps a sign-in made while the file was still being read, over what the file held', async () => {
+    const fs = memoryFiles();
+    fs.files.set(keptFileName, JSON.stringify({ tenant: { login: 'emile', tenant: emile } }));
+    const screen = manualSettle();
+    const kept = new KeptData(fs, screen.whenSettled);
+    kept.signedIn('aicha.kone', aicha);
+    await kept.ready;
+    expect(kept.current?.login).toBe('aicha.kone');
+    kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
+    await screen.settle();
+    expect(inFile(fs)).toMatchObject({
+      login: 'aicha.kone',
+      rentals: { value: [{ IDLOCATIONS: '12' }] },
+    });
+  });
+
+  it('writes a waiting copy at once when asked whether everything is written', async () => {
+    const fs = memoryFiles();
+    const screen = manualSettle();
+    const kept = new KeptData(fs, screen.whenSettled);
+    await kept.ready;
+    kept.signedIn('aicha.kone', aicha);
+    kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
+    await kept.written();
+    expect(inFile(fs)).toMatchObject({ rentals: { value: [{ IDLOCATIONS: '12' }] } });
+    expect(screen.waiting()).toBe(0);
+  });
+
+  it('writes a waiting copy when the app leaves the screen', async () => {
+    const fs = memoryFiles();
+    const screen = manualSettle();
+    let leave: () => void = () => {};
+    const kept = new KeptData(fs, screen.whenSettled, (callback) => (leave = callback));
+    await kept.ready;
+    kept.signedIn('aicha.kone', aicha);
+    kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
+    await Promise.resolve();
+    expect(inFile(fs)).toBeUndefined();
+    leave();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(inFile(fs)).toMatchObject({ rentals: { value: [{ IDLOCATIONS: '12' }] } });
+  });
+
+  it.each([
+    ['the tenant signs out', (kept: KeptData) => void kept.erase()],
+    ['another tenant signs in', (kept: KeptData) => kept.signedIn('emile', emile)],
+  ])(
+    'erases at once when %s, and the copy that was waiting never writes it back',
+    async (_label, act) => {
+      const fs = memoryFiles();
+      const screen = manualSettle();
+      const kept = new KeptData(fs, screen.whenSettled);
+      await kept.ready;
+      kept.signedIn('aicha.kone', aicha);
+      kept.keepRentals('7', [makeLocation()], at);
+      await kept.written();
+      kept.keepAmountDue('7', '12', '150', at);
+      expect(screen.waiting()).toBe(1);
+
+      act(kept);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fs.files.get(keptFileName)).not.toContain('aicha.kone');
+      expect(fs.files.get(keptFileName)).not.toContain('Studio B2');
+      await screen.settle();
+      await kept.written();
+      expect(fs.files.get(keptFileName)).not.toContain('aicha.kone');
+    },
+  );
+});
 
 it("keeps a tenant's rentals, payments and amounts due with their date, and finds them after a restart", async () => {
   const fs = memoryFiles();

@@ -1,7 +1,9 @@
 import { debugLog } from '@/lib/debug_log';
 import { LocalStore, type TextFile } from '@/storage/local_store';
 import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
+import { onAppLeaving } from '@/platform/app_leaving';
 import * as privateFile from '@/platform/private_file';
+import { whenScreenSettled } from '@/shell/when_settled';
 
 import { keptOnSignIn } from './offline_rules';
 
@@ -129,21 +131,47 @@ function encodeKept(kept: KeptTenant): unknown {
   };
 }
 
+/** Calls back once the screen has settled; answers a canceller. */
+export type WhenSettled = (callback: () => void) => () => void;
+
+/** A copy waiting for its moment to be written. */
+interface LaterWrite {
+  /** Writes it now. */
+  run(): void;
+  /** Gives it up: a write made meanwhile holds what it would have written. */
+  drop(): void;
+}
+
 /**
  * The last data of the tenant signed in on this phone, one tenant at a time. Each successful
  * load of his rentals, payments or an amount due replaces what was kept of it; an answer for
  * anyone but the kept tenant is never kept.
+ *
+ * What is kept is known at once; the file follows once the screen has settled, so that
+ * writing out a long list (the whole copy, as text) never comes between an answer and the
+ * screen that shows it, or once the app leaves the screen. Erasing is written at once.
  */
 export class KeptData {
   private kept: KeptTenant | null = null;
   private lastWrite: Promise<void> = Promise.resolve();
+  /** The last write handed to the file, which `lastWrite` waits for when none is waiting. */
+  private fileWrite: Promise<void> = Promise.resolve();
+  private laterWrite: LaterWrite | null = null;
+  private changedBeforeReady = false;
   private readonly store: LocalStore;
   readonly ready: Promise<void>;
 
-  constructor(file: TextFile = privateFile) {
+  constructor(
+    file: TextFile = privateFile,
+    private readonly whenSettled: WhenSettled = whenScreenSettled,
+    appLeaving: (callback: () => void) => unknown = onAppLeaving,
+  ) {
     this.store = LocalStore.open(keptFileName, file);
+    // A copy still waiting would be lost with an app the system ends while hidden.
+    appLeaving(() => void this.written());
     this.ready = this.store.ready.then(() => {
-      this.kept = decodeKept(this.store.get(tenantKey));
+      // A sign-in or an erasure made while the file was being read is newer than the file.
+      if (!this.changedBeforeReady) this.kept = decodeKept(this.store.get(tenantKey));
     });
   }
 
@@ -158,16 +186,19 @@ export class KeptData {
   }
 
   /**
-   * A tenant signed in: another tenant's data is erased first; his own stays until his
-   * loads replace it.
+   * A tenant signed in: another tenant's data is erased first, in the file at once; his own
+   * stays until his loads replace it.
    */
   signedIn(login: string, tenant: Login): void {
     const keptTenant = this.kept?.tenant.IDLOCATAIRES ?? null;
-    if (keptOnSignIn({ keptTenant, signedIn: tenant.IDLOCATAIRES }) === 'erase') this.kept = null;
+    const erase = keptOnSignIn({ keptTenant, signedIn: tenant.IDLOCATAIRES }) === 'erase';
+    this.changedBeforeReady = true;
+    if (erase) this.kept = null;
     this.kept = this.kept
       ? { ...this.kept, login, tenant }
       : { login, tenant, rentals: null, payments: null, amountsDue: new Map() };
-    this.save();
+    if (erase) this.save();
+    else this.saveWhenSettled();
   }
 
   keepRentals(idLocataire: string, rentals: readonly DataModelListLocation[], at = new Date()) {
@@ -189,31 +220,68 @@ export class KeptData {
     });
   }
 
-  /** Forgets everything kept, in memory and in the file. */
+  /** Forgets everything kept, in memory and in the file (at once). */
   erase(): Promise<void> {
     this.kept = null;
-    this.lastWrite = this.store.remove(tenantKey).catch((error: unknown) => {
+    this.changedBeforeReady = true;
+    this.fileWrite = this.store.remove(tenantKey).catch((error: unknown) => {
       if (__DEV__) debugLog('Kept data not erased: ', error);
     });
+    this.lastWrite = this.fileWrite;
+    this.laterWrite?.drop();
     return this.lastWrite;
   }
 
-  /** Settles once the file holds every change made so far. */
+  /**
+   * Settles once the file holds every change made so far; a copy still waiting for the
+   * screen to settle is written now (the app is leaving, or a test looks at the file).
+   */
   written(): Promise<void> {
+    this.laterWrite?.run();
     return this.lastWrite;
   }
 
   private update(idLocataire: string, change: (kept: KeptTenant) => KeptTenant): void {
     if (this.kept === null || this.kept.tenant.IDLOCATAIRES !== idLocataire) return;
     this.kept = change(this.kept);
-    this.save();
+    this.saveWhenSettled();
   }
 
-  private save(): void {
-    if (this.kept === null) return;
-    this.lastWrite = this.store.set(tenantKey, encodeKept(this.kept)).catch((error: unknown) => {
-      if (__DEV__) debugLog('Kept data not written: ', error);
+  /** Writes what is kept once the screen has settled; one write takes every change till then. */
+  private saveWhenSettled(): void {
+    if (this.laterWrite !== null) return;
+    let settle: (write: Promise<void>) => void = () => {};
+    const done = new Promise<void>((resolve) => {
+      settle = resolve;
     });
+    let stopWaiting: () => void = () => {};
+    const later: LaterWrite = {
+      run: () => {
+        if (this.laterWrite !== later) return;
+        this.save();
+      },
+      drop: () => {
+        if (this.laterWrite !== later) return;
+        this.laterWrite = null;
+        stopWaiting();
+        this.lastWrite = this.fileWrite;
+        settle(this.fileWrite);
+      },
+    };
+    this.laterWrite = later;
+    this.lastWrite = done;
+    stopWaiting = this.whenSettled(later.run);
+  }
+
+  /** Writes what is kept now; a write that was waiting is carried by this one. */
+  private save(): void {
+    if (this.kept !== null) {
+      this.fileWrite = this.store.set(tenantKey, encodeKept(this.kept)).catch((error: unknown) => {
+        if (__DEV__) debugLog('Kept data not written: ', error);
+      });
+      this.lastWrite = this.fileWrite;
+    }
+    this.laterWrite?.drop();
   }
 }
 

@@ -2,6 +2,9 @@
 // the app keeps lives in its own memory only (the objects it already holds, not a second
 // copy as text) and goes when the tab closes or reloads.
 
+/** What is written here goes nowhere: a store keeps its values in memory only. */
+export const keepsNothing = true;
+
 export async function readText(_name: string): Promise<string | null> {
   return null;
 }

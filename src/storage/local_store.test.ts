@@ -296,3 +296,21 @@ describe('LocalStore failed writes', () => {
     expect(attempts).toHaveLength(5);
   });
 });
+
+describe('LocalStore on a file that keeps nothing', () => {
+  it('answers from memory and never turns its values into text', async () => {
+    const written: string[] = [];
+    const store = await openLoaded({
+      keepsNothing: true,
+      readText: async () => null,
+      writeTextAtomically: async (_name, text) => void written.push(text),
+    });
+    // A value JSON cannot write: turning the map into text would fail the set.
+    const cyclic: { self?: unknown } = {};
+    cyclic.self = cyclic;
+    await store.set('tenant', cyclic);
+    await store.remove('other');
+    expect(store.get('tenant')).toBe(cyclic);
+    expect(written.filter((text) => text !== '{}')).toEqual([]);
+  });
+});

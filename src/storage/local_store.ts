@@ -15,6 +15,11 @@ export interface TextFile {
    * each write then re-reads it and changes only the keys this store changed.
    */
   readonly sharedWithOtherWriters?: boolean;
+  /**
+   * True when nothing written outlives the app (the web preview's private files): the store
+   * then keeps its map in memory only, without turning it into text.
+   */
+  readonly keepsNothing?: boolean;
 }
 
 export interface LocalStoreOptions {
@@ -115,6 +120,10 @@ export class LocalStore {
   }
 
   private async writeNow(): Promise<void> {
+    if (this.file.keepsNothing) {
+      this.unwritten.clear();
+      return;
+    }
     const written = new Map(this.unwritten);
     if (this.file.sharedWithOtherWriters) await this.takeOtherWritersKeys();
     await this.file.writeTextAtomically(this.name, JSON.stringify(Object.fromEntries(this.map)));

@@ -16,6 +16,11 @@ function drawNext(): void {
   if (part !== undefined) requestAnimationFrame(() => setTimeout(part, 0));
 }
 
+/** Whether a part of an arriving screen is still to be drawn. */
+export function partsWaiting(): boolean {
+  return drawing || waiting.length > 0;
+}
+
 type Turn = 'waiting' | 'asked' | 'drawn' | 'gone';
 
 /**

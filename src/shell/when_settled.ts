@@ -1,0 +1,42 @@
+import { partsWaiting } from '@/widgets/drawn_in_turn';
+
+import { entrancesUnderWay, whenEntrancesEnd } from './entrances';
+
+/** Calls back at a moment the main thread is free; answers a canceller. */
+export type Idle = (callback: () => void) => () => void;
+
+/** The next moment the main thread has nothing to do (a short timer where that is unknown). */
+export const whenIdle: Idle = (callback) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 50);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Calls `callback` once the screen has settled: no entrance under way, no part of an
+ * arriving screen still waiting for its turn, and the main thread idle. For work the tenant
+ * does not see (a copy written to the phone), so that it never comes between an answer and
+ * what shows it. Returns a canceller.
+ */
+export function whenScreenSettled(callback: () => void, idle: Idle = whenIdle): () => void {
+  let cancelled = false;
+  let cancelWait: () => void = () => {};
+  const wait = () => {
+    cancelWait = whenEntrancesEnd(() => {
+      cancelWait = idle(() => {
+        if (cancelled) return;
+        // An idle moment between two frames of an arrival is not the end of it.
+        if (entrancesUnderWay() || partsWaiting()) wait();
+        else callback();
+      });
+    });
+  };
+  wait();
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
+}
