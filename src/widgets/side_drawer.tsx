@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   startTransition,
 } from 'react';
@@ -61,7 +62,12 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
   }, []);
   const close = useCallback(() => setOpen(false), []);
 
+  // A drawer never opened has nothing to slide: every page of the tenant area holds one, and
+  // a slide to where it already is would run for nothing each frame of the page's arrival.
+  const everOpened = useRef(false);
   useEffect(() => {
+    if (isOpen) everOpened.current = true;
+    if (!everOpened.current) return;
     const animation = Animated.timing(progress, {
       toValue: isOpen ? 1 : 0,
       duration: slideMs,

@@ -1,6 +1,5 @@
-import { type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import {
-  Animated,
   Platform,
   type StyleProp,
   StyleSheet,
@@ -12,13 +11,12 @@ import {
 
 import { AppColors, MaterialColors } from '@/misc/colors';
 
-import { nativeDriver } from './native_driver';
+import { useAutoFocus } from './auto_focus';
+import { FloatingLabel } from './floating_label';
 import { useFieldFocus } from './screen_scroll';
 
 const fontSize = 16;
 const lineHeight = 22;
-/** The label shrinks to 12 when it floats above the text. */
-const floatedScale = 0.75;
 
 export interface TextFieldProps extends Pick<
   TextInputProps,
@@ -70,53 +68,36 @@ export function TextField({
   trailing,
   ref,
   style,
+  autoFocus = false,
   ...inputProps
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput | null>(null);
   const onFieldFocus = useFieldFocus();
   const floated = focused || value.length > 0;
-  const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(lift, {
-      toValue: floated ? 1 : 0,
-      duration: 150,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [floated, lift]);
-
-  const labelMotion = useMemo(
-    () => ({
-      transform: [
-        { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [22, 0] }) },
-        { scale: lift.interpolate({ inputRange: [0, 1], outputRange: [1, floatedScale] }) },
-      ],
-    }),
-    [lift],
+  const autoFocusProps = useAutoFocus(autoFocus, input);
+  // One callback for the field's life: React hands the node over once, not at every redraw.
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      return assignRef(ref, node);
+    },
+    [ref],
   );
 
   return (
     <View style={style}>
       <View style={styles.row}>
         <View style={styles.box}>
-          <Animated.Text
-            style={[styles.label, { color: labelColor }, labelMotion]}
-            numberOfLines={1}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-            pointerEvents="none"
-          >
-            {label}
-          </Animated.Text>
+          <FloatingLabel
+            label={label}
+            floated={floated}
+            style={[styles.label, { color: labelColor }]}
+          />
           <TextInput
-            ref={(node) => {
-              input.current = node;
-              return assignRef(ref, node);
-            }}
+            ref={setInput}
             {...inputProps}
+            {...autoFocusProps}
             {...webSubmit(inputProps.submitBehavior)}
             accessibilityLabel={label}
             value={value}

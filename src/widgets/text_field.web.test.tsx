@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, type RefObject } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { useAutoFocus } from './auto_focus.web';
+import { FloatingLabel } from './floating_label.web';
+
+// The browser's parts of the text field: the label moved by the browser itself, and the
+// focus given after the field's first frame instead of inside the drawing that brings it.
+
+describe('the label in the browser', () => {
+  it('takes its place at once and leaves the motion to the browser', () => {
+    const { rerender } = render(<FloatingLabel label="Login/Email" floated={false} />);
+    const style = () =>
+      StyleSheet.flatten(
+        screen.getByText('Login/Email', { includeHiddenElements: true }).props.style,
+      );
+    expect(style().transform).toEqual([{ translateY: 22 }, { scale: 1 }]);
+    expect(style()).toMatchObject({ transitionProperty: 'transform', transitionDuration: '150ms' });
+
+    rerender(<FloatingLabel label="Login/Email" floated />);
+    expect(style().transform).toEqual([{ translateY: 0 }, { scale: 0.75 }]);
+
+    rerender(<FloatingLabel label="Login/Email" floated={false} />);
+    expect(style().transform).toEqual([{ translateY: 22 }, { scale: 1 }]);
+  });
+});
+
+describe('the autofocus in the browser', () => {
+  const realDocument = (globalThis as { document?: unknown }).document;
+  let active: { tagName: string } | null;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    active = null;
+    (globalThis as { document?: unknown }).document = {
+      get activeElement() {
+        return active;
+      },
+    };
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    (globalThis as { document?: unknown }).document = realDocument;
+  });
+
+  function Field({ wanted, input }: { wanted: boolean; input: RefObject<TextInput | null> }) {
+    const props = useAutoFocus(wanted, input);
+    // The browser's own autofocus would focus inside the drawing: it is never asked for.
+    expect(props).toEqual({});
+    return <View />;
+  }
+
+  function fieldWith(focus: jest.Mock): RefObject<TextInput | null> {
+    const input = createRef<TextInput>() as { current: TextInput | null };
+    input.current = { focus } as unknown as TextInput;
+    return input;
+  }
+
+  const frameAndTurn = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+
+  it.each([
+    ['nothing has the focus', null, 1],
+    ['a button has it (the one tapped to come here)', { tagName: 'BUTTON' }, 1],
+    ['the page itself has it', { tagName: 'BODY' }, 1],
+    ['the tenant is typing in another field', { tagName: 'INPUT' }, 0],
+    ['the tenant is typing in a message', { tagName: 'TEXTAREA' }, 0],
+  ])('when %s, focuses the field only after its first frame, if at all', async (_, was, times) => {
+    const focus = jest.fn();
+    active = was;
+    render(<Field wanted input={fieldWith(focus)} />);
+    // Not inside the drawing that brought the field in.
+    expect(focus).not.toHaveBeenCalled();
+    await frameAndTurn();
+    expect(focus).toHaveBeenCalledTimes(times);
+    // Once: a later frame does not take the focus back.
+    await frameAndTurn();
+    expect(focus).toHaveBeenCalledTimes(times);
+  });
+
+  it('leaves a field that left the screen before its first frame, and one not asking', async () => {
+    const gone = jest.fn();
+    const { unmount } = render(<Field wanted input={fieldWith(gone)} />);
+    unmount();
+    const notAsking = jest.fn();
+    render(<Field wanted={false} input={fieldWith(notAsking)} />);
+    await frameAndTurn();
+    expect(gone).not.toHaveBeenCalled();
+    expect(notAsking).not.toHaveBeenCalled();
+  });
+});
