@@ -1,20 +1,19 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent } from 'react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
-import { appInfo } from '@/shell/app_info';
-import { DialogHost } from '@/shell/dialog_host';
+import { whenLaterCodeArrives } from '@/cubit/later_code';
 import { loadAppFonts } from '@/lib/fonts';
 import { globals } from '@/misc/globals';
-import { NoticeHost } from '@/shell/notice_host';
+import { OverlayHosts } from '@/shell/overlay_hosts';
 import { CoveredByPages, PageStackHost } from '@/shell/page_stack';
 import { DataServices } from '@/papp/locataires';
 import { SafeAreaProvider, startMetrics } from '@/platform/safe_area';
 import { hideSplashScreen, holdSplashScreen } from '@/platform/splash_screen';
+import { StatusBar } from '@/platform/status_bar';
 import { AppFrame } from '@/widgets/app_frame';
 
 /**
@@ -28,6 +27,7 @@ export function MyApp() {
   useEffect(() => {
     void loadAppFonts();
   }, []);
+  useEffect(() => afterThisFrame(startWhatTheFirstScreenDoesNotNeed), []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <AppCubitsProvider cubits={cubits}>
@@ -37,12 +37,37 @@ export function MyApp() {
             <AppCubitLogics />
           </CoveredByPages>
           <PageStackHost />
-          <NoticeHost />
-          <DialogHost />
+          <OverlayHosts />
         </AppFrame>
       </AppCubitsProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Opens the local store (in the browser, reading localStorage holds the main thread; the
+ * login form is the first to read it) and, once the later screens' code has come, reads the
+ * version information that one of them shows.
+ */
+function startWhatTheFirstScreenDoesNotNeed(): () => void {
+  void globals.storage;
+  return whenLaterCodeArrives((code) => void code.appInfo());
+}
+
+/** Runs `work` once the frame under way has been drawn; answers a canceller. */
+function afterThisFrame(work: () => () => void): () => void {
+  let stopWork: () => void = () => {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      stopWork = work();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    stopWork();
+  };
 }
 
 let splashHidden = false;
@@ -54,12 +79,8 @@ function onFirstLayout(_event: LayoutChangeEvent): void {
   hideSplashScreen();
 }
 
-/** Starts the app: version information and the local store begin loading, then the root shows. */
+/** Starts the app: the root shows at once, the rest begins once its first frame is drawn. */
 export function main(): void {
   holdSplashScreen();
-  void appInfo();
-  void globals.storage;
   registerRootComponent(MyApp);
 }
-
-export { appInfo };

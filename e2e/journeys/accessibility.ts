@@ -143,11 +143,27 @@ journey(
   'edge to edge: with a 32 status bar and a 48 gesture bar, bars, notices, menu, dialogs and title bars keep clear of them',
   async (j) => {
     const insets = { top: 32, bottom: 48, left: 0, right: 0 };
-    await emulateInsets(j, insets);
+    const session = await emulateInsets(j, insets);
     const byTest = (id: string): Locator => j.page.locator(`[data-testid="${id}"]`).first();
 
     const openedAt = await toLoginForm(j);
     assert.equal((await paddingOf(byTest('top-bar'))).top, insets.top, "the login form's top bar");
+    // Insets that change while the app runs (a bar shown or hidden) are followed.
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...insets, top: 24 } });
+    await j.page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="top-bar"]')!).paddingTop === '24px',
+      null,
+      { timeout: 5000 },
+    );
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await j.page.waitForFunction(
+      (top) =>
+        getComputedStyle(document.querySelector('[data-testid="top-bar"]')!).paddingTop ===
+        `${top}px`,
+      insets.top,
+      { timeout: 5000 },
+    );
 
     const tenant = await demoTenant(j);
     await typeCredentials(j, tenant.login, tenant.password, openedAt);

@@ -9,23 +9,22 @@ import { WelcomePage } from '@/welcome_page';
 import type { AnyCubitState } from './app_cubit_states';
 import { useAppCubits } from './app_cubits_context';
 import { prefetchWhenIdle } from './idle_prefetch';
+import { laterCode, loadLaterCode } from './later_code';
 import { lazyScreen } from './lazy_screen';
 
 // Only the welcome screen's code comes before the first screen; every other screen's code
 // (and what only they use, such as the drawing library) loads on demand, or before that
 // while the app is idle.
-type LaterScreens = typeof import('./later_screens');
-let later: LaterScreens | undefined;
-const laterCode = () => import('./later_screens').then((m) => (later = m));
 // Any screen's load brings them all: each is then drawn at once.
 /** Each screen is given the navigation state it was made for (most of them need none). */
 interface ScreenProps {
   state: AnyCubitState;
 }
-const fromLater = (name: keyof LaterScreens) =>
+type LaterScreen = 'SocialPage' | 'LoginForm' | 'HelpForm' | 'MainPage' | 'DetailPageLocations';
+const fromLater = (name: LaterScreen) =>
   lazyScreen<ScreenProps>(
-    () => laterCode().then((m) => m[name]),
-    () => later?.[name],
+    () => loadLaterCode().then((code) => code[name]),
+    () => laterCode.getSnapshot()?.[name],
   );
 const socialPage = fromLater('SocialPage');
 const loginForm = fromLater('LoginForm');

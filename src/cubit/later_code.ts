@@ -1,0 +1,45 @@
+import { ExternalStore } from '@/lib/external_store';
+
+// Everything the welcome screen does not draw (the later screens, the notices and the
+// dialogs) comes in one file of its own on the web, after the first screen: fetched on
+// demand, or before that while the app is idle.
+export type LaterCode = typeof import('./later_screens');
+
+/** The later code once it has come in; undefined until then. Set only by `loadLaterCode`. */
+export const laterCode = new ExternalStore<LaterCode | undefined>(undefined);
+
+let loading: Promise<LaterCode> | undefined;
+
+/**
+ * Fetches and starts the later code, once; later calls share the first. A failed fetch (no
+ * network) is tried again at the next call.
+ */
+export function loadLaterCode(): Promise<LaterCode> {
+  loading ??= import('./later_screens').then(
+    (code) => {
+      laterCode.set(code);
+      return code;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Calls `arrived` once the later code has come in (at once if it has). Returns a canceller. */
+export function whenLaterCodeArrives(arrived: (code: LaterCode) => void): () => void {
+  const already = laterCode.getSnapshot();
+  if (already !== undefined) {
+    arrived(already);
+    return () => {};
+  }
+  const stop = laterCode.subscribe(() => {
+    const code = laterCode.getSnapshot();
+    if (code === undefined) return;
+    stop();
+    arrived(code);
+  });
+  return stop;
+}
