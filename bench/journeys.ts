@@ -4,7 +4,8 @@ import type { LogEntry } from '../devserver/control.ts';
 import type { DemoAccount } from '../devserver/demo_accounts.ts';
 import { account, control, requestLog } from './lib/backend.ts';
 import { heapUsed, phonePage } from './lib/browser.ts';
-import { field, onboard, tab } from './lib/flow.ts';
+import { field, onboard, tab, texts } from './lib/flow.ts';
+import { PlainBrowser } from './lib/plain_page.ts';
 import { type FigureOptions, figure, formatBytes, note, section } from './lib/report.ts';
 import { median, percentile, ratio, spread } from './lib/stats.ts';
 import { armWatch, type WatchTarget, watchResult } from './lib/watch.ts';
@@ -255,6 +256,42 @@ interface ScaleRuns {
 }
 
 /**
+ * Run in the page before "CONTINUER" is pressed: keeps in window.__firstCard the page's time
+ * of the first frame in which a rental's card (its "F/Mois") is laid out.
+ */
+function watchFirstCard(): void {
+  window.__firstCard = null;
+  const tick = () => {
+    const found = [...document.querySelectorAll('div')].some(
+      (d) =>
+        d.childElementCount === 0 &&
+        (d.textContent ?? '').includes('F/Mois') &&
+        d.getBoundingClientRect().width > 0,
+    );
+    if (found) window.__firstCard = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** In the page: ms from the rentals' answer fully received to the first card, or NaN. */
+function firstCardAfterAnswer(): number {
+  const entry = performance
+    .getEntriesByType('resource')
+    .find(
+      (e): e is PerformanceResourceTiming =>
+        e instanceof PerformanceResourceTiming && e.name.includes('getlocations'),
+    );
+  const cardAt = window.__firstCard;
+  return entry && typeof cardAt === 'number' ? cardAt - entry.responseEnd : NaN;
+}
+
+/** In the page: whether the payments loaded at sign-in have arrived. */
+function paymentsArrived(): boolean {
+  return performance.getEntriesByType('resource').some((e) => e.name.includes('getVersements'));
+}
+
+/**
  * Signs the bench tenant in with `bulk` records and returns, for its rentals row, the time
  * from the rentals' answer fully received to the first card on screen, and the heap then.
  */
@@ -270,40 +307,45 @@ async function benchSignIn(
   await onboard(page);
   await field(page, 'Login/Email').fill(bench.login);
   await field(page, 'Mot de passe').fill(bench.password);
-  await page.evaluate(() => {
-    window.__firstCard = null;
-    const tick = () => {
-      const found = [...document.querySelectorAll('div')].some(
-        (d) =>
-          d.childElementCount === 0 &&
-          (d.textContent ?? '').includes('F/Mois') &&
-          d.getBoundingClientRect().width > 0,
-      );
-      if (found) window.__firstCard = performance.now();
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(watchFirstCard);
   await page.getByText('CONTINUER', { exact: true }).click();
   await page.waitForFunction(() => window.__firstCard !== null, null, { timeout: 120_000 });
-  const firstCard = await page.evaluate(() => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .find(
-        (e): e is PerformanceResourceTiming =>
-          e instanceof PerformanceResourceTiming && e.name.includes('getlocations'),
-      );
-    const cardAt = window.__firstCard;
-    return entry && typeof cardAt === 'number' ? cardAt - entry.responseEnd : NaN;
-  });
+  const firstCard = await page.evaluate(firstCardAfterAnswer);
   // The payments loaded at sign-in must have arrived before anything else is timed.
-  await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((e) => e.name.includes('getVersements')),
-    null,
-    { timeout: 60_000 },
-  );
+  await page.waitForFunction(paymentsArrived, null, { timeout: 60_000 });
   await page.waitForTimeout(500);
   return { firstCard, heap: await heapUsed(cdp) };
+}
+
+/**
+ * `benchSignIn`'s road in a browser that no DevTools network agent watches (see
+ * `plain_page.ts`): the rentals row times what the tenant's browser does with the answer.
+ */
+async function benchPlainSignIn(
+  browser: PlainBrowser,
+  appUrl: string,
+  bulk: { rentals: number; payments: number },
+): Promise<{ firstCard: number; heap: number }> {
+  await control(appUrl, { bulk });
+  const bench = account('bench');
+  const page = await browser.newPage();
+  try {
+    await page.goto(appUrl);
+    // As `onboard`: the welcome screen's button, unless its 7 s timer beat the tap.
+    await page.clickText(texts.welcomeButton, 6000).catch(() => {});
+    await page.clickText(texts.signInButton);
+    await page.fill('Login/Email', bench.login);
+    await page.fill('Mot de passe', bench.password);
+    await page.evaluate(`(${watchFirstCard.toString()})()`);
+    await page.clickText(texts.continueButton);
+    await page.waitFor('window.__firstCard !== null', 120_000);
+    const firstCard = await page.evaluate<number>(`(${firstCardAfterAnswer.toString()})()`);
+    await page.waitFor(`(${paymentsArrived.toString()})()`, 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return { firstCard, heap: await page.heapUsed() };
+  } finally {
+    await page.close();
+  }
 }
 
 /**
@@ -318,32 +360,31 @@ export async function benchScale({
 }: BenchContext & { sizes?: number[]; runs?: number }): Promise<Record<number, ScaleRuns>> {
   section(`Scale (${sizes.join(', ')} records, CPU 1×, ${runs} runs each)`);
   const results: Record<number, ScaleRuns> = {};
-  for (let run = 0; run < runs; run++) {
-    for (const size of sizes) {
-      const r = (results[size] ??= { rentals: [], rentalsHeap: [], stats: [], statsHeap: [] });
-      for (const list of ['rentals', 'payments'] as const) {
+  const plain = await PlainBrowser.launch();
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const size of sizes) {
+        const r = (results[size] ??= { rentals: [], rentalsHeap: [], stats: [], statsHeap: [] });
+        const rentals = await benchPlainSignIn(plain, appUrl, { rentals: size, payments: 1 });
+        r.rentals.push(rentals.firstCard);
+        r.rentalsHeap.push(rentals.heap);
         const { context, page, cdp } = await phonePage(browser, { cpu: 1, probe: 'none' });
         try {
-          const bulk =
-            list === 'rentals' ? { rentals: size, payments: 1 } : { rentals: 1, payments: size };
-          const signedIn = await benchSignIn(page, cdp, appUrl, bulk);
-          if (list === 'rentals') {
-            r.rentals.push(signedIn.firstCard);
-            r.rentalsHeap.push(signedIn.heap);
-          } else {
-            const stats = await timed(page, appUrl, { texts: ['Montant versé'] }, [], () =>
-              tab(page, 'Statistiques').click(),
-            );
-            r.stats.push(stats.ms);
-            // The refresh the visit starts must have landed before the heap is read.
-            await page.waitForTimeout(1500);
-            r.statsHeap.push(await heapUsed(cdp));
-          }
+          await benchSignIn(page, cdp, appUrl, { rentals: 1, payments: size });
+          const stats = await timed(page, appUrl, { texts: ['Montant versé'] }, [], () =>
+            tab(page, 'Statistiques').click(),
+          );
+          r.stats.push(stats.ms);
+          // The refresh the visit starts must have landed before the heap is read.
+          await page.waitForTimeout(1500);
+          r.statsHeap.push(await heapUsed(cdp));
         } finally {
           await context.close();
         }
       }
     }
+  } finally {
+    await plain.close();
   }
   const small = results[sizes[0]];
   const m = (list: readonly number[]): number => median(list);

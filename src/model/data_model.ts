@@ -46,10 +46,19 @@ function isPlainObject(value: unknown): value is object {
 }
 
 /**
- * A record written as an object literal on its class's prototype, as the fast paths
- * make them: an interpreter builds a literal in one step with its final shape, where a
- * constructor adds the fields one at a time (twice the work, 10,000 times over). Frozen
- * in development, as the constructor does.
+ * Whether the engine is Hermes (the phone's). There a record is cheaper written as an object
+ * literal on its class's prototype: an interpreter builds a literal in one step with its
+ * final shape, where a constructor adds the fields one at a time (twice the work, 10,000
+ * times over). V8 (the browser) takes the other road: a literal naming its prototype is
+ * built by its runtime one at a time (10,000 rentals: 8–12 ms against 3–4 ms through the
+ * constructor, the first time in a page).
+ */
+const literalRecords =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+/**
+ * A record written as an object literal on its class's prototype, as the fast paths make
+ * them on Hermes. Frozen in development, as the constructor does.
  */
 function built<T>(record: T & { __proto__: T }): T {
   if (__DEV__) Object.freeze(record);
@@ -169,6 +178,7 @@ export class DataModelListLocation {
       typeof o.TERMINER === 'string' &&
       typeof o.IDLOCATIONS === 'string'
     ) {
+      if (!literalRecords) return new DataModelListLocation(o as DataModelListLocation);
       return built<DataModelListLocation>({
         __proto__: DataModelListLocation.prototype,
         MONTANT: o.MONTANT,
@@ -238,6 +248,7 @@ export class DataModelVersements {
       typeof o.CODE_VERSEMENT === 'string' &&
       typeof o.DATE_HEURE_ENREGISTREMENT === 'string'
     ) {
+      if (!literalRecords) return new DataModelVersements(o as DataModelVersements);
       return built<DataModelVersements>({
         __proto__: DataModelVersements.prototype,
         MONTANT: o.MONTANT,

@@ -2,6 +2,8 @@ import { debugLog } from '@/lib/debug_log';
 import { readAnswerText } from '@/platform/answer_text';
 import { baseUrl, dbName, maxAnswerBytes, requestTimeoutMs } from '@/settings';
 
+import { decodeBody } from './charset';
+
 /** The message of every transport failure (no network, cut connection, time limit). */
 export const connexionImpossible = 'Connexion impossible';
 
@@ -122,7 +124,8 @@ async function readLimited(response: Response, limit: number): Promise<string> {
     bytes.set(chunk, offset);
     offset += chunk.length;
   }
-  return readAnswerText(new Response(bytes, { headers: response.headers }));
+  // The bytes are all here: decoded by the rule at once, without a second copy in a Response.
+  return decodeBody(bytes, response.headers.get('content-type'));
 }
 
 /**
