@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
+import { type ReactNode, type Ref, startTransition, useCallback, useRef, useState } from 'react';
 import {
   Platform,
   type StyleProp,
@@ -103,10 +103,10 @@ export function TextField({
             value={value}
             onChangeText={(text) => onChangeText(inputFilter ? inputFilter(text) : text)}
             onFocus={() => {
-              setFocused(true);
+              showFocus(() => setFocused(true));
               onFieldFocus(input.current);
             }}
-            onBlur={() => setFocused(false)}
+            onBlur={() => showFocus(() => setFocused(false))}
             multiline={multiline}
             cursorColor={AppColors.mainColor}
             selectionColor={AppColors.textColor1}
@@ -150,6 +150,16 @@ const styles = StyleSheet.create({
   underline: { height: 1, backgroundColor: MaterialColors.grey400 },
   underlineFocused: { height: 2, backgroundColor: AppColors.mainColor },
 });
+
+/**
+ * In the browser the field's focused look is drawn in a transition: a focus or a blur comes
+ * inside a tap or a screen's arrival, whose task React would otherwise lengthen by a redraw
+ * of the field. The look follows a frame later. On the phone it is drawn at once.
+ */
+function showFocus(change: () => void): void {
+  if (Platform.OS === 'web') startTransition(change);
+  else change();
+}
 
 /**
  * The browser build of the text input knows the older `blurOnSubmit` only: what the

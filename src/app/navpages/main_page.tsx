@@ -9,6 +9,7 @@ import { WithSlideMenu } from '@/misc/slide_menu';
 import { useBackHandler } from '@/shell/use_back_handler';
 import { exitApp } from '@/platform/back_button';
 import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
+import { DrawnInTurn } from '@/widgets/drawn_in_turn';
 import { Icon } from '@/widgets/icon';
 
 import { AboutPage } from './about';
@@ -68,13 +69,17 @@ export function MainPage({ state }: { state: AnyCubitState }) {
         <View style={styles.body}>
           <TabPage key={selected} index={selected} state={state} />
         </View>
-        <BottomNavBar
-          items={tabs}
-          currentIndex={selected}
-          onTap={setSelected}
-          selectedColor={AppColors.dRed}
-          unselectedColor={unselected}
-        />
+        {/* In the browser the bar comes in its own frame after the page's parts (it asks for
+            its turn after them), so that the page's first frame is only its top. */}
+        <DrawnInTurn>
+          <BottomNavBar
+            items={tabs}
+            currentIndex={selected}
+            onTap={setSelected}
+            selectedColor={AppColors.dRed}
+            unselectedColor={unselected}
+          />
+        </DrawnInTurn>
       </View>
     </WithSlideMenu>
   );
