@@ -94,6 +94,34 @@ describe('postForm', () => {
     await expect(postForm('/x.php', [])).resolves.toEqual({ status: 200, text: expected });
   });
 
+  it.each([
+    [
+      'characters cut between the pieces',
+      Buffer.from('\ufeff["Koné’ 👍", "Aïcha"]', 'utf8'),
+      '["Koné’ 👍", "Aïcha"]',
+    ],
+    [
+      'broken bytes, one U+FFFD each, across pieces',
+      Buffer.from([0x61, 0xf0, 0x9f, 0x62, 0xed, 0xa0, 0x80, 0xc3]),
+      'a\ufffdb\ufffd\ufffd\ufffd\ufffd',
+    ],
+  ])(
+    'decodes a UTF-8 answer arriving byte by byte as it would whole: %s',
+    async (_label, body, expected) => {
+      server.handle((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        // One byte per write, each after the last has gone out: the reader gets them apart.
+        const next = (i: number) => {
+          if (i === body.length) response.end();
+          else response.write(body.subarray(i, i + 1), () => setTimeout(() => next(i + 1), 1));
+        };
+        next(0);
+      });
+      await expect(postForm('/x.php', [])).resolves.toEqual({ status: 200, text: expected });
+      expect(new TextDecoder('utf-8').decode(body)).toBe(expected);
+    },
+  );
+
   async function failureOf(promise: Promise<unknown>): Promise<RequestError> {
     const error = await promise.then(
       () => undefined,
