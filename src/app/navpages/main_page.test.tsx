@@ -117,8 +117,12 @@ describe('MainPage tabs', () => {
 });
 
 describe('tab pages built ahead', () => {
-  /** The main thread idle long enough for each of the three other tabs, one after the other. */
+  /**
+   * The main thread idle long enough for each of the three other tabs, one after the other;
+   * a page left is replaced once the tenant has stayed a second on the new tab.
+   */
   const idle = async () => {
+    await advance(1000);
     for (let i = 0; i < 3; i++) await advance(100);
   };
 

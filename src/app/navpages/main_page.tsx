@@ -46,6 +46,9 @@ const tabItems: readonly BottomNavItem[] = [
 
 const unselected = 'rgba(0,0,0,0.54)';
 
+/** How long after a tab switch the page left waits before being replaced by a fresh one. */
+const settleMs = 1000;
+
 /** The page of the tab at `index`. */
 function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
   switch (index) {
@@ -108,13 +111,23 @@ export function MainPage({ state }: { state: AnyCubitState }) {
 
   // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, when
   // the main thread is idle, so that the tap itself only has to show it.
+  // The page of a tab just left is replaced once the tenant has settled on the new one, not
+  // while its own page is still arriving.
   const toPrepare = nextTabToPrepare(tabs);
+  const waitFirst = toPrepare !== null && tabs.pages[toPrepare] !== null ? settleMs : 0;
   useEffect(() => {
     if (toPrepare === null) return undefined;
-    return prefetchWhenIdle([
-      async () => startTransition(() => setTabs((current) => prepareTab(current, toPrepare))),
-    ]);
-  }, [toPrepare, tabs]);
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = prefetchWhenIdle([
+        async () => startTransition(() => setTabs((current) => prepareTab(current, toPrepare))),
+      ]);
+    }, waitFirst);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [toPrepare, tabs, waitFirst]);
 
   // The main page is the only screen in the history: leaving it closes the app, so ask first.
   useBackHandler(() => {

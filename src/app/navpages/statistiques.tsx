@@ -177,7 +177,9 @@ const PaymentsList = memo(function PaymentsList() {
         renderItem={renderPaymentCard}
         getItemLayout={itemLayout}
         initialNumToRender={3}
-        maxToRenderPerBatch={4}
+        // One card per batch: the cards after the first screen come in short frames, also
+        // while the page is built ahead, hidden.
+        maxToRenderPerBatch={1}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         // In the browser the keyboard can scroll the list too.
