@@ -1,7 +1,7 @@
 // The last data kept on the phone, through the real page switcher and screens, the kept file
 // on jest-expo's in-memory file system: the start without a network, reloads that fail
 // inside the tenant area, paying from a kept amount, and one tenant after another.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { secureItems } from './secure_items';
 import { RefreshControl } from 'react-native';
@@ -15,9 +15,12 @@ import { keptData, keptFileName } from '@/offline/kept_data';
 import { connexionImpossible, RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
 
+import { pageCount } from '@/shell/page_stack';
+
+import { deferred } from './deferred';
 import { restartKeptData } from './doubles/kept_data';
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
-import { advance, flush, makeCubits, renderWithApp } from './render';
+import { advance, flush, makeCubits, pressBack, renderWithApp } from './render';
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha', LOGIN: 'aicha' });
 const moussa = makeLogin({ IDLOCATAIRES: '8', NOM_PRENOMS: 'Traoré Moussa', LOGIN: 'moussa' });
@@ -176,8 +179,12 @@ describe('inside the tenant area', () => {
     jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
   }
 
+  // The pull of the page shown (a tab's page built ahead, hidden, has its own).
   const pullToRefresh = async () => {
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const [shown] = screen
+      .UNSAFE_getAllByType(RefreshControl)
+      .filter((control) => !isHiddenFromAccessibility(control));
+    await act(async () => shown.props.onRefresh());
     await flush();
   };
 
@@ -236,6 +243,38 @@ describe('inside the tenant area', () => {
     expect(screen.getByText('Passer au payement')).toBeOnTheScreen();
     expect(globals.montantDu).toBe('175');
     expect(screen.queryByText(/^Hors connexion/)).toBeNull();
+  });
+
+  it('a second press while the kept amount is fetched again opens no second form', async () => {
+    await signedInAt1405();
+    fireEvent.press(screen.getByText(/^Studio B2\s/));
+    await flush();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await flush();
+    getMontantDu.mockRejectedValue(noNetwork());
+    fireEvent.press(screen.getByText(/^Studio B2\s/));
+    await flush();
+    expect(screen.getByText('Hors connexion · données du 22/12/2026 à 09:00')).toBeOnTheScreen();
+
+    const amount = deferred<string>();
+    getMontantDu.mockReturnValue(amount.promise);
+    const asked = getMontantDu.mock.calls.length;
+    fireEvent.press(screen.getByText('Payer mon loyer'));
+    fireEvent.press(screen.getByText('Payer mon loyer'));
+    fireEvent.press(screen.getByLabelText('Wave'));
+    await act(async () => amount.resolve('175'));
+    await flush();
+    expect(getMontantDu).toHaveBeenCalledTimes(asked + 1);
+    expect(pageCount()).toBe(1);
+    expect(screen.getAllByText('Passer au payement')).toHaveLength(1);
+
+    // Once that form has closed, "Payer mon loyer" opens the next one.
+    pressBack();
+    await flush();
+    expect(pageCount()).toBe(0);
+    fireEvent.press(screen.getByText('Payer mon loyer'));
+    await flush();
+    expect(pageCount()).toBe(1);
   });
 
   it('"Réessayer" under a kept amount due fetches it again: the new amount, no banner', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
@@ -38,6 +38,9 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const redrawTimer = useTimer();
   const { height } = useWindowDimensions();
+  // From a press of "Payer mon loyer" (or a tile) until its form has closed: a second press
+  // meanwhile, while a kept amount is fetched afresh, would open a second form.
+  const paying = useRef(false);
 
   const detail = state.kind === 'DetailStateLocations' ? state : undefined;
 
@@ -60,8 +63,18 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
 
   if (detail === undefined) return null;
   const location = detail.location;
-  const pay = () =>
-    mayPayNow(cubits, location).then((may) => (may ? openPaymentForm() : undefined));
+  /** Resolves once the form has closed, or at once when it did not open: true if it opened. */
+  const pay = async (): Promise<boolean> => {
+    if (paying.current) return false;
+    paying.current = true;
+    try {
+      if (!(await mayPayNow(cubits, location))) return false;
+      await openPaymentForm();
+      return true;
+    } finally {
+      paying.current = false;
+    }
+  };
   const montantDu = globals.montantDu;
   const amount = amountLine(montantDu);
 
@@ -135,7 +148,7 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
           </Tappable>
           <Tappable
             accessibilityRole="button"
-            onPress={() => void pay().then(onGoBack)}
+            onPress={() => void pay().then((opened) => opened && onGoBack())}
             ripple="light"
             style={styles.payButton}
           >

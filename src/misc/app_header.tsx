@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTabShown } from '@/app/navpages/tab_shown';
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { Icon } from '@/widgets/icon';
@@ -16,15 +17,21 @@ function AppHeader() {
   const drawer = useSideDrawer();
   const cubits = useAppCubits();
   const insets = useSafeAreaInsets();
+  // A tab page built ahead of its visit names its buttons once shown: until then only the
+  // page shown offers "Ouvrir le menu" and "Se déconnecter", to screen readers and tests.
+  const shown = useTabShown();
   return (
     // Just below the status bar (the app draws edge to edge on Android; a browser has none):
     // a fixed 70 left a blank band above the buttons on every main page.
     <View style={[styles.row, { paddingTop: insets.top + topGap }]}>
-      <IconButton accessibilityLabel="Ouvrir le menu" onPress={drawer.open}>
+      <IconButton accessibilityLabel={shown ? 'Ouvrir le menu' : undefined} onPress={drawer.open}>
         <Icon name="menu" size={30} color="black" />
       </IconButton>
       <View style={styles.gap} />
-      <IconButton accessibilityLabel="Se déconnecter" onPress={() => void confirmSignOut(cubits)}>
+      <IconButton
+        accessibilityLabel={shown ? 'Se déconnecter' : undefined}
+        onPress={() => void confirmSignOut(cubits)}
+      >
         <Icon name="logout" size={30} color="black" />
       </IconButton>
     </View>

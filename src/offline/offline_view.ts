@@ -16,7 +16,20 @@ const online: OfflineView = { rentalsOf: null, paymentsOf: null, amountDueOf: nu
 export const offlineView = new ExternalStore<OfflineView>(online);
 
 function change(part: Partial<OfflineView>): void {
-  offlineView.set({ ...offlineView.getSnapshot(), ...part });
+  const now = offlineView.getSnapshot();
+  const next = { ...now, ...part };
+  // What is on screen stays as it is: nothing to draw again.
+  if (
+    sameMoment(next.rentalsOf, now.rentalsOf) &&
+    sameMoment(next.paymentsOf, now.paymentsOf) &&
+    sameMoment(next.amountDueOf, now.amountDueOf)
+  )
+    return;
+  offlineView.set(next);
+}
+
+function sameMoment(a: Date | null, b: Date | null): boolean {
+  return a === b || (a !== null && b !== null && a.getTime() === b.getTime());
 }
 
 /** The rentals on screen are kept ones, received at `at`; null once loaded afresh. */

@@ -5,29 +5,48 @@ import { Covered } from '@/widgets/covered';
 
 import { openDialogs } from './dialogs';
 import { ExternalStore } from '@/lib/external_store';
-import { useBackHandler } from './use_back_handler';
+import { addBackListener } from '@/platform/back_button';
+import { useStoreInTransition } from '@/lib/use_store_in_transition';
 
 interface PageEntry {
   readonly id: number;
   readonly content: ReactNode;
-  /** Asked when the system back button would close the page; false keeps it open. */
-  readonly onWillPop?: () => boolean | Promise<boolean>;
   readonly closed: () => void;
 }
 
 let nextId = 1;
 const pages = new ExternalStore<readonly PageEntry[]>([]);
+/** Each open page's system back handler, removed when the page closes. */
+const backListeners = new Map<number, () => void>();
 
 /**
  * Opens a full-screen page above the current screen (the payment form, the payment web
  * page). Resolves when the page has been closed.
+ *
+ * The page takes the system back button from the moment it opens, not from its drawing,
+ * which may come a few frames later: a dialog opened meanwhile still closes first, and the
+ * screen beneath never sees a press meant for the page.
  */
 export function pushPage(
   content: ReactNode,
   options: { onWillPop?: () => boolean | Promise<boolean> } = {},
 ): Promise<void> {
   return new Promise((resolve) => {
-    pages.set([...pages.getSnapshot(), { id: nextId++, content, ...options, closed: resolve }]);
+    const id = nextId++;
+    const isTop = () => pages.getSnapshot().at(-1)?.id === id;
+    backListeners.set(
+      id,
+      addBackListener(() => {
+        // A dialog is drawn above every page: its own handler closes it first.
+        if (openDialogs.getSnapshot().length > 0 || !isTop()) return false;
+        const answer = options.onWillPop?.() ?? true;
+        void Promise.resolve(answer).then((leave) => {
+          if (leave && isTop()) popPage();
+        });
+        return true;
+      }),
+    );
+    pages.set([...pages.getSnapshot(), { id, content, closed: resolve }]);
   });
 }
 
@@ -37,6 +56,8 @@ export function popPage(): void {
   const top = stack[stack.length - 1];
   if (top === undefined) return;
   pages.set(stack.slice(0, -1));
+  backListeners.get(top.id)?.();
+  backListeners.delete(top.id);
   top.closed();
 }
 
@@ -56,15 +77,6 @@ function useDialogOpen(): boolean {
 }
 
 function PageFrame({ entry, covered }: { entry: PageEntry; covered: boolean }) {
-  useBackHandler(() => {
-    const stack = pages.getSnapshot();
-    if (stack[stack.length - 1]?.id !== entry.id) return false;
-    const answer = entry.onWillPop?.() ?? true;
-    void Promise.resolve(answer).then((leave) => {
-      if (leave && pages.getSnapshot().some((p) => p.id === entry.id)) popPage();
-    });
-    return true;
-  });
   return (
     <Covered covered={covered} style={styles.page}>
       {entry.content}
@@ -72,9 +84,13 @@ function PageFrame({ entry, covered }: { entry: PageEntry; covered: boolean }) {
   );
 }
 
-/** Draws the open pages above the page switcher, the last one on top. */
+/**
+ * Draws the open pages above the page switcher, the last one on top. A page is drawn
+ * through a transition: React prepares it in slices between the frames, so that the tap
+ * that opened it is answered in a short frame.
+ */
 export function PageStackHost() {
-  const stack = useSyncExternalStore(pages.subscribe, pages.getSnapshot);
+  const stack = useStoreInTransition(pages.subscribe, pages.getSnapshot);
   const dialogOpen = useDialogOpen();
   return (
     <>

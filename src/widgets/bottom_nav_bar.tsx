@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe_area';
@@ -38,16 +38,19 @@ export function BottomNavBar({
 
   const insets = useSafeAreaInsets();
 
-  const showTooltip = (index: number) => {
-    hideTimer.clear();
-    longPressed.current = true;
-    setTooltip(index);
-  };
-  const hideLater = () => {
+  const showTooltip = useCallback(
+    (index: number) => {
+      hideTimer.clear();
+      longPressed.current = true;
+      setTooltip(index);
+    },
+    [hideTimer],
+  );
+  const hideLater = useCallback(() => {
     if (!longPressed.current) return;
     longPressed.current = false;
     hideTimer.start(() => setTooltip(null), tooltipMs);
-  };
+  }, [hideTimer]);
 
   return (
     // The bar's white runs under the system's navigation bar; its items stay above it.
@@ -64,36 +67,67 @@ export function BottomNavBar({
       accessibilityRole="tablist"
       testID="bottom-nav-bar"
     >
-      {items.map((item, i) => {
-        const selected = i === currentIndex;
-        return (
-          <Tappable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-            onPress={() => onTap(i)}
-            onLongPress={() => showTooltip(i)}
-            onPressOut={hideLater}
-            borderless
-            style={styles.item}
-          >
-            {item.icon(selected ? selectedColor : unselectedColor)}
-            {tooltip === i && (
-              <View style={styles.tooltipRoom} pointerEvents="none">
-                <View style={styles.tooltip}>
-                  <Text style={styles.tooltipText} numberOfLines={1}>
-                    {item.label}
-                  </Text>
-                </View>
-              </View>
-            )}
-          </Tappable>
-        );
-      })}
+      {items.map((item, i) => (
+        <NavItem
+          key={item.label}
+          item={item}
+          index={i}
+          color={i === currentIndex ? selectedColor : unselectedColor}
+          selected={i === currentIndex}
+          tooltipShown={tooltip === i}
+          onTap={onTap}
+          onLongPress={showTooltip}
+          onPressOut={hideLater}
+        />
+      ))}
     </View>
   );
 }
+
+/** One item; a tab switch draws again only the two items whose selection changed. */
+const NavItem = memo(function NavItem({
+  item,
+  index,
+  color,
+  selected,
+  tooltipShown,
+  onTap,
+  onLongPress,
+  onPressOut,
+}: {
+  item: BottomNavItem;
+  index: number;
+  color: string;
+  selected: boolean;
+  tooltipShown: boolean;
+  onTap: (index: number) => void;
+  onLongPress: (index: number) => void;
+  onPressOut: () => void;
+}) {
+  return (
+    <Tappable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      onPress={() => onTap(index)}
+      onLongPress={() => onLongPress(index)}
+      onPressOut={onPressOut}
+      borderless
+      style={styles.item}
+    >
+      {item.icon(color)}
+      {tooltipShown && (
+        <View style={styles.tooltipRoom} pointerEvents="none">
+          <View style={styles.tooltip}>
+            <Text style={styles.tooltipText} numberOfLines={1}>
+              {item.label}
+            </Text>
+          </View>
+        </View>
+      )}
+    </Tappable>
+  );
+});
 
 /** The bar's own height, above the bottom inset. */
 const barHeight = 56;

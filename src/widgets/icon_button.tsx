@@ -3,8 +3,11 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Tappable } from './tappable';
 
 export interface IconButtonProps {
-  /** What a screen reader says for the button, in French ("Retour", …): the icon alone says nothing. */
-  accessibilityLabel: string;
+  /**
+   * What a screen reader says for the button, in French ("Retour", …): the icon alone says
+   * nothing. Undefined only where the button is out of sight (a tab page built ahead).
+   */
+  accessibilityLabel: string | undefined;
   onPress: () => void;
   /** The icon, e.g. `<Icon name="arrow-back" size={30} color="black" />`. */
   children: ReactNode;

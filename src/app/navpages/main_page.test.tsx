@@ -62,6 +62,8 @@ describe('MainPage tabs', () => {
     expect(screen.getByText('Informations')).toBeOnTheScreen();
     fireEvent.press(tab('A propos'));
     expect(screen.getByText('par Quillon')).toBeOnTheScreen();
+    // The visit's refresh lands while the test still looks.
+    await advance(0);
   });
 
   it("drops a page's state when another tab is shown, and keeps it on a tap of its own tab", async () => {
@@ -111,6 +113,51 @@ describe('MainPage tabs', () => {
     expect(screen.getByText('Profil')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByText('Profil')).toBeNull();
+  });
+});
+
+describe('tab pages built ahead', () => {
+  /** The main thread idle long enough for each of the three other tabs, one after the other. */
+  const idle = async () => {
+    for (let i = 0; i < 3; i++) await advance(100);
+  };
+
+  it("builds the other tabs' pages ahead, hidden, and a tap shows one as it was built", async () => {
+    await showMainPage();
+    await idle();
+    // Built, but neither shown nor within a screen reader's reach, and not refreshing yet.
+    const built = screen.getByText('Statistiques', { includeHiddenElements: true });
+    expect(screen.queryByText('Statistiques')).toBeNull();
+    expect(screen.getByText('Informations', { includeHiddenElements: true })).toBeTruthy();
+    expect(Services.getVersements).not.toHaveBeenCalled();
+    // Only the page shown names its header's buttons.
+    const named = (label: string) =>
+      screen.getAllByLabelText(label, { includeHiddenElements: true }).length;
+    expect([named('Ouvrir le menu'), named('Se déconnecter')]).toEqual([1, 1]);
+
+    fireEvent.press(tab('Statistiques'));
+    expect(screen.getByText('Statistiques')).toBe(built);
+    expect([named('Ouvrir le menu'), named('Se déconnecter')]).toEqual([1, 1]);
+    expect(screen.queryByText('Payez avec')).toBeNull();
+    await advance(0);
+    expect(Services.getVersements).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['built ahead while idle', idle],
+    ['built at the tap', () => advance(0)],
+  ])('every visit shows a page never shown before: %s', async (_label, between) => {
+    await showMainPage();
+    fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
+    fireEvent.press(tab('Statistiques'));
+    await between();
+    fireEvent.press(tab('Accueil'));
+    expect(screen.getByRole('tab', { name: 'Mes locations' })).toBeSelected();
+    await between();
+    fireEvent.press(tab('Statistiques'));
+    await advance(0);
+    // One refresh per visit, none for a page built ahead and not shown.
+    expect(Services.getVersements).toHaveBeenCalledTimes(2);
   });
 });
 

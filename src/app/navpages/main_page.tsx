@@ -1,8 +1,18 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HomePage } from '@/app/home_page';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
+import { prefetchWhenIdle } from '@/cubit/idle_prefetch';
+import { ExternalStore } from '@/lib/external_store';
 import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
@@ -15,8 +25,10 @@ import { Icon } from '@/widgets/icon';
 import { AboutPage } from './about';
 import { ProfilPage } from './profile_page';
 import { StatsPage } from './statistiques';
+import { firstTabPages, nextTabToPrepare, prepareTab, showTab } from './tab_pages';
+import { TabShownContext } from './tab_shown';
 
-const tabs: readonly BottomNavItem[] = [
+const tabItems: readonly BottomNavItem[] = [
   { label: 'Accueil', icon: (color) => <Icon name="apps" size={24} color={color} /> },
   {
     label: 'Statistiques',
@@ -34,7 +46,7 @@ const tabs: readonly BottomNavItem[] = [
 
 const unselected = 'rgba(0,0,0,0.54)';
 
-/** Only the shown tab's page exists: switching tabs builds the new page from scratch. */
+/** The page of the tab at `index`. */
 function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
   switch (index) {
     case 1:
@@ -49,11 +61,60 @@ function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
 }
 
 /**
+ * A tab's page, and whether it is the selected tab's; one built ahead for a later visit is
+ * kept out of sight and out of reach. It keeps its size: showing or hiding a page lays
+ * nothing out again, so none of its parts measures itself anew at a tap.
+ */
+function TabFrame({
+  shown,
+  left,
+  children,
+}: {
+  shown: boolean;
+  /** A page shown before whose tab was left: it waits to be replaced by a fresh one. */
+  left: boolean;
+  children: ReactNode;
+}) {
+  const [shownStore] = useState(() => new ExternalStore(shown));
+  useLayoutEffect(() => shownStore.set(shown), [shown, shownStore]);
+  return (
+    <TabShownContext.Provider value={shownStore}>
+      <View
+        style={shown ? styles.tab : left ? styles.leftTab : styles.hiddenTab}
+        pointerEvents={shown ? 'auto' : 'none'}
+        aria-hidden={!shown}
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      >
+        {children}
+      </View>
+    </TabShownContext.Provider>
+  );
+}
+
+/**
  * The tenant area: the selected tab's page above a bottom bar of four tabs, drawn from the
  * navigation state the page switcher made it for.
  */
 export function MainPage({ state }: { state: AnyCubitState }) {
-  const [selected, setSelected] = useState(0);
+  const [tabs, setTabs] = useState(() => firstTabPages(tabItems.length));
+  // The same elements for every drawing with this state: switching tabs redraws no page,
+  // only what reads whether its page is shown.
+  const pages = useMemo(
+    () => tabItems.map((item, index) => <TabPage key={item.label} index={index} state={state} />),
+    [state],
+  );
+  const onTap = useCallback((index: number) => setTabs((current) => showTab(current, index)), []);
+
+  // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, when
+  // the main thread is idle, so that the tap itself only has to show it.
+  const toPrepare = nextTabToPrepare(tabs);
+  useEffect(() => {
+    if (toPrepare === null) return undefined;
+    return prefetchWhenIdle([
+      async () => startTransition(() => setTabs((current) => prepareTab(current, toPrepare))),
+    ]);
+  }, [toPrepare, tabs]);
 
   // The main page is the only screen in the history: leaving it closes the app, so ask first.
   useBackHandler(() => {
@@ -67,15 +128,26 @@ export function MainPage({ state }: { state: AnyCubitState }) {
     <WithSlideMenu>
       <View style={styles.page}>
         <View style={styles.body}>
-          <TabPage key={selected} index={selected} state={state} />
+          {tabs.pages.map(
+            (page, index) =>
+              page !== null && (
+                <TabFrame
+                  key={`${index}.${page.build}`}
+                  shown={index === tabs.selected}
+                  left={page.shown && index !== tabs.selected}
+                >
+                  {pages[index]}
+                </TabFrame>
+              ),
+          )}
         </View>
         {/* In the browser the bar comes in its own frame after the page's parts (it asks for
             its turn after them), so that the page's first frame is only its top. */}
         <DrawnInTurn>
           <BottomNavBar
-            items={tabs}
-            currentIndex={selected}
-            onTap={setSelected}
+            items={tabItems}
+            currentIndex={tabs.selected}
+            onTap={onTap}
             selectedColor={AppColors.dRed}
             unselectedColor={unselected}
           />
@@ -88,4 +160,20 @@ export function MainPage({ state }: { state: AnyCubitState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
+  tab: StyleSheet.absoluteFill,
+  // The browser neither paints nor hit-tests it, nor offers it to the keyboard; the phone
+  // draws it fully transparent, and the props above keep it from screen readers.
+  hiddenTab: {
+    ...StyleSheet.absoluteFill,
+    ...Platform.select({ web: { visibility: 'hidden' } as ViewStyle, default: { opacity: 0 } }),
+  },
+  // A page left is never shown again: in the browser its content is skipped altogether
+  // (neither styled nor laid out again), which halves what a tap has to restyle.
+  leftTab: {
+    ...StyleSheet.absoluteFill,
+    ...Platform.select({
+      web: { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle,
+      default: { opacity: 0 },
+    }),
+  },
 });

@@ -1,4 +1,13 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '@/lib/amount_text';
@@ -17,6 +26,8 @@ import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { Icon } from '@/widgets/icon';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
+
+import { useTabShown } from './tab_shown';
 
 const cardHeight = 230;
 const cardMargin = 10;
@@ -102,46 +113,69 @@ function StatsHeader({
   );
 }
 
+/** One payment's card, as the list draws it. */
+const renderPaymentCard = ({ item }: { item: DataModelVersements }) => (
+  <PaymentCard versement={item} />
+);
+const keyOfIndex = (_item: DataModelVersements, index: number) => String(index);
+
 /**
  * The "Statistiques" tab: the tenant's payments, one card each, in the backend's order.
- * Each visit starts one refresh, shown as soon as it lands.
+ * Each visit starts one refresh, shown as soon as it lands; a page built ahead of its visit
+ * starts it once shown.
  */
 export function StatsPage() {
+  const shown = useTabShown();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!shown || started.current) return;
+    started.current = true;
+    void refreshVersements();
+  }, [shown]);
+
+  return <PaymentsList />;
+}
+
+/** The page's column; drawn again only when what it shows changes, not when it is shown. */
+const PaymentsList = memo(function PaymentsList() {
   // The page draws the shared list itself: when the refresh replaces it, the page shows
   // the new one and the old can go, rather than two copies being kept.
   const versements = useStoreInTransition(versementsStore.subscribe, versementsStore.getSnapshot);
-  const started = useRef(false);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const reload = useTenantReload('paymentsOf');
+  const { receivedAt, reload, refreshControl } = useTenantReload('paymentsOf');
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void refreshVersements();
-  }, []);
+  const header = useMemo(
+    () => (
+      <StatsHeader
+        // Only where the cards start for a jump to one of them: never worth a long frame.
+        onHeight={(height) => startTransition(() => setHeaderHeight(height))}
+        reloadBar={<ReloadBar receivedAt={receivedAt} onReload={reload} />}
+      />
+    ),
+    [receivedAt, reload],
+  );
+  const itemLayout = useCallback(
+    (_data: ArrayLike<DataModelVersements> | null | undefined, index: number) => ({
+      length: rowLength,
+      // The cards start below the header, which scrolls with them.
+      offset: headerHeight + rowLength * index,
+      index,
+    }),
+    [headerHeight],
+  );
 
   return (
     <WithSlideMenu>
       {/* One column that scrolls as a whole, header and title included, down to the tab bar. */}
       <FlatList
         style={styles.page}
-        refreshControl={reload.refreshControl}
-        ListHeaderComponent={
-          <StatsHeader
-            // Only where the cards start for a jump to one of them: never worth a long frame.
-            onHeight={(height) => startTransition(() => setHeaderHeight(height))}
-            reloadBar={<ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />}
-          />
-        }
+        refreshControl={refreshControl}
+        ListHeaderComponent={header}
         data={versements}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => <PaymentCard versement={item} />}
-        getItemLayout={(_data, index) => ({
-          length: rowLength,
-          // The cards start below the header, which scrolls with them.
-          offset: headerHeight + rowLength * index,
-          index,
-        })}
+        keyExtractor={keyOfIndex}
+        renderItem={renderPaymentCard}
+        getItemLayout={itemLayout}
         initialNumToRender={3}
         maxToRenderPerBatch={4}
         windowSize={5}
@@ -152,7 +186,7 @@ export function StatsPage() {
       />
     </WithSlideMenu>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: {
