@@ -99,7 +99,7 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
           montantDu,
           amountText,
         });
-        void pushPage(<WebViewExample address={address} />);
+        void pushPage(<WebViewExample address={address} />, { drawAtOnce: true });
         return;
       }
       default: {

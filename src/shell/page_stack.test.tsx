@@ -5,7 +5,7 @@ import { pressBack, renderWithApp } from '../../test/render';
 
 import { onBackButtonPressed } from '@/misc/closer';
 import { showInfoDialog } from './dialogs';
-import { pageCount, pushPage } from './page_stack';
+import { pageCount, pagesToDraw, pushPage } from './page_stack';
 import { useBackHandler } from './use_back_handler';
 
 function Screen({ onBack }: { onBack: () => boolean }) {
@@ -182,5 +182,27 @@ describe('what lies beneath a page or a dialog', () => {
     expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
     act(() => void onBackButtonPressed());
     expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+  });
+});
+
+describe('which pages are drawn while the transition catches up', () => {
+  const form = { name: 'form', drawAtOnce: false };
+  const payment = { name: 'payment', drawAtOnce: true };
+  const other = { name: 'other', drawAtOnce: false };
+  it.each([
+    ['nothing open', [], [], []],
+    ['a page opened by a tap waits for the transition', [], [form], []],
+    [
+      'a page to draw at once is drawn before the transition',
+      [form],
+      [form, payment],
+      [form, payment],
+    ],
+    ['with the form it opened in the same moment', [], [form, payment], [form, payment]],
+    ['once followed, the followed stack', [form, payment], [form, payment], [form, payment]],
+    ['closing goes through the transition', [form, payment], [form], [form, payment]],
+    ['a page opened above it by a tap waits', [payment], [payment, other], [payment]],
+  ])('%s', (_case, followed, current, drawn) => {
+    expect(pagesToDraw(followed, current).map((p) => p.name)).toEqual(drawn.map((p) => p.name));
   });
 });

@@ -11,6 +11,8 @@ import { useStoreInTransition } from '@/lib/use_store_in_transition';
 interface PageEntry {
   readonly id: number;
   readonly content: ReactNode;
+  /** Drawn in the task that opens it rather than through a transition. */
+  readonly drawAtOnce: boolean;
   readonly closed: () => void;
 }
 
@@ -29,7 +31,14 @@ const backListeners = new Map<number, () => void>();
  */
 export function pushPage(
   content: ReactNode,
-  options: { onWillPop?: () => boolean | Promise<boolean> } = {},
+  options: {
+    onWillPop?: () => boolean | Promise<boolean>;
+    /**
+     * For a page that answers something slower than a tap (the payment page, after the
+     * backend's answer): the tenant has waited already, it is drawn at once.
+     */
+    drawAtOnce?: boolean;
+  } = {},
 ): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -46,7 +55,10 @@ export function pushPage(
         return true;
       }),
     );
-    pages.set([...pages.getSnapshot(), { id, content, closed: resolve }]);
+    pages.set([
+      ...pages.getSnapshot(),
+      { id, content, drawAtOnce: options.drawAtOnce ?? false, closed: resolve },
+    ]);
   });
 }
 
@@ -85,12 +97,26 @@ function PageFrame({ entry, covered }: { entry: PageEntry; covered: boolean }) {
 }
 
 /**
+ * The pages to draw: the stack as the transition has followed it, or the stack as it is
+ * when its top page is to be drawn at once and the transition has not brought it yet.
+ */
+export function pagesToDraw<P extends { readonly drawAtOnce: boolean }>(
+  followed: readonly P[],
+  current: readonly P[],
+): readonly P[] {
+  const top = current.at(-1);
+  return top !== undefined && top.drawAtOnce && !followed.includes(top) ? current : followed;
+}
+
+/**
  * Draws the open pages above the page switcher, the last one on top. A page is drawn
  * through a transition: React prepares it in slices between the frames, so that the tap
  * that opened it is answered in a short frame.
  */
 export function PageStackHost() {
-  const stack = useStoreInTransition(pages.subscribe, pages.getSnapshot);
+  const followed = useStoreInTransition(pages.subscribe, pages.getSnapshot);
+  const current = useSyncExternalStore(pages.subscribe, pages.getSnapshot);
+  const stack = pagesToDraw(followed, current);
   const dialogOpen = useDialogOpen();
   return (
     <>
