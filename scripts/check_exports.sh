@@ -7,5 +7,11 @@ cd "$(dirname "$0")/.."
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 bash scripts/export.sh android "$out/android"
+# The phone's bundle goes without the drawing library's parsers of text transforms
+# (metro.config.js): their generated grammar names its state peg$… everywhere.
+if grep -aq 'peg\$' "$out"/android/_expo/static/js/android/*.hbc; then
+  echo "the Android bundle holds the drawing library's text-transform parsers" >&2
+  exit 1
+fi
 bash scripts/export.sh web "$out/web"
 EXPO_PUBLIC_BASE_URL=https://backend.example/api bash scripts/export.sh android "$out/android-other"
