@@ -11,12 +11,12 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HomePage } from '@/app/home_page';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
-import { prefetchWhenIdle } from '@/cubit/idle_prefetch';
 import { ExternalStore } from '@/lib/external_store';
 import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import { useBackHandler } from '@/shell/use_back_handler';
+import { whenScreenSettled } from '@/shell/when_settled';
 import { exitApp } from '@/platform/back_button';
 import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
 import { DrawnInTurn } from '@/widgets/drawn_in_turn';
@@ -109,8 +109,9 @@ export function MainPage({ state }: { state: AnyCubitState }) {
   );
   const onTap = useCallback((index: number) => setTabs((current) => showTab(current, index)), []);
 
-  // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, when
-  // the main thread is idle, so that the tap itself only has to show it.
+  // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, once
+  // the screen has settled (the main page's own parts and the last page built ahead drawn,
+  // no entrance under way, the main thread idle), so that the tap itself only has to show it.
   // The page of a tab just left is replaced once the tenant has settled on the new one, not
   // while its own page is still arriving.
   const toPrepare = nextTabToPrepare(tabs);
@@ -119,9 +120,9 @@ export function MainPage({ state }: { state: AnyCubitState }) {
     if (toPrepare === null) return undefined;
     let cancelIdle = () => {};
     const timer = setTimeout(() => {
-      cancelIdle = prefetchWhenIdle([
-        async () => startTransition(() => setTabs((current) => prepareTab(current, toPrepare))),
-      ]);
+      cancelIdle = whenScreenSettled(() =>
+        startTransition(() => setTabs((current) => prepareTab(current, toPrepare))),
+      );
     }, waitFirst);
     return () => {
       clearTimeout(timer);
