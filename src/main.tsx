@@ -6,6 +6,7 @@ import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
 import { whenLaterCodeArrives } from '@/cubit/later_code';
+import { afterThisFrame } from '@/lib/after_this_frame';
 import { loadAppFonts } from '@/lib/fonts';
 import { globals } from '@/misc/globals';
 import { OverlayHosts } from '@/shell/overlay_hosts';
@@ -52,22 +53,6 @@ export function MyApp() {
 function startWhatTheFirstScreenDoesNotNeed(): () => void {
   void globals.storage;
   return whenLaterCodeArrives((code) => void code.appInfo());
-}
-
-/** Runs `work` once the frame under way has been drawn; answers a canceller. */
-function afterThisFrame(work: () => () => void): () => void {
-  let stopWork: () => void = () => {};
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      stopWork = work();
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    stopWork();
-  };
 }
 
 let splashHidden = false;

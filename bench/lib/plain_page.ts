@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { keepNamesInPage } from '../../e2e/harness.ts';
 
-import { findChromium, phoneViewport } from './browser.ts';
+import { benchBrowserFlags, findChromium, phoneViewport } from './browser.ts';
 
 type Params = Record<string, unknown>;
 interface Reply {
@@ -54,15 +54,7 @@ export class PlainBrowser {
       '--remote-debugging-pipe',
       `--user-data-dir=${userDataDir}`,
       // The same flags as the Playwright-driven browser of the other figures.
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-      '--disable-backgrounding-occluded-windows',
+      ...benchBrowserFlags,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ];

@@ -1,6 +1,8 @@
 import { type RefObject, useEffect } from 'react';
 import type { TextInput } from 'react-native';
 
+import { afterThisFrame } from '@/lib/after_this_frame';
+
 /** Whether the focused element is a field the tenant types in. */
 function typing(active: Element | null): boolean {
   return active?.tagName === 'INPUT' || active?.tagName === 'TEXTAREA';
@@ -18,18 +20,10 @@ export function useAutoFocus(
   input: RefObject<TextInput | null>,
 ): { autoFocus?: boolean } {
   useEffect(() => {
-    if (!wanted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const focusUnlessTyping = () => {
+    if (!wanted) return undefined;
+    return afterThisFrame(() => {
       if (!typing(document.activeElement)) input.current?.focus();
-    };
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(focusUnlessTyping, 0);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
     // Once, for the field's first showing, as the phone's own autofocus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
