@@ -6,10 +6,12 @@ import { Picture } from './picture.web';
 // In the browser a picture of the app's files is a plain image element: drawn at once from
 // its address, fitted by the browser, out of the way of touches and screen readers.
 
+const isImageElement = (node: { type: unknown }) => node.type === 'img';
+
 const bundled = { uri: '/assets/images/card.1a2b.png', width: 720, height: 720 };
 
 function drawnImage() {
-  const found = screen.UNSAFE_root.findAll((node) => node.type === 'img');
+  const found = screen.UNSAFE_root.findAll(isImageElement);
   expect(found).toHaveLength(1);
   return found[0];
 }
@@ -54,7 +56,7 @@ describe('a picture in the browser', () => {
     ['an empty address', { uri: '' }],
   ])('leaves %s to the image view', (_what, source) => {
     render(<Picture source={source} style={{ width: 10, height: 10 }} fit="contain" />);
-    expect(screen.UNSAFE_root.findAll((node) => node.type === 'img')).toHaveLength(0);
+    expect(screen.UNSAFE_root.findAll(isImageElement)).toHaveLength(0);
     const image = screen.UNSAFE_root.findByType(Image);
     expect(image.props.source).toBe(source);
     expect(image.props.resizeMode).toBe('contain');
