@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -142,22 +143,19 @@ const TabBar = memo(function TabBar({
  */
 export function MainPage({ state }: { state: AnyCubitState }) {
   const [tabs, setTabs] = useState(() => firstTabPages(tabItems.length));
-  const [pendingSwitch] = useState(() => ({ cancel: () => {} }));
+  const cancelSwitch = useRef(() => {});
   // The same elements for every drawing with this state: switching tabs redraws no page,
   // only what reads whether its page is shown.
   const pages = useMemo(
     () => tabItems.map((item, index) => <TabPage key={item.label} index={index} state={state} />),
     [state],
   );
-  const onTap = useCallback(
-    (index: number) => {
-      // A later tap wins: the page of a tab tapped before it and not yet shown never comes.
-      pendingSwitch.cancel();
-      pendingSwitch.cancel = switchPage(() => setTabs((current) => showTab(current, index)));
-    },
-    [pendingSwitch],
-  );
-  useEffect(() => () => pendingSwitch.cancel(), [pendingSwitch]);
+  const onTap = useCallback((index: number) => {
+    // A later tap wins: the page of a tab tapped before it and not yet shown never comes.
+    cancelSwitch.current();
+    cancelSwitch.current = switchPage(() => setTabs((current) => showTab(current, index)));
+  }, []);
+  useEffect(() => () => cancelSwitch.current(), []);
 
   // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, once
   // the screen has settled (the main page's own parts and the last page built ahead drawn,

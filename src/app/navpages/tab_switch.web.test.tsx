@@ -34,7 +34,10 @@ const pageShown = () =>
     ['Statistiques', 'Mes versements'],
     ['Profil', 'Informations'],
   ]
-    .filter(([, text]) => screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length > 0)
+    .filter(
+      ([, text]) =>
+        screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length > 0,
+    )
     .map(([name]) => name)
     .join(' ');
 
