@@ -2,9 +2,6 @@
 // first used: the idle prefetch then starts one screen per idle moment instead of all of them
 // in one long task. Which modules ran is seen through pass-through mocks of the real ones;
 // each test has a fresh set of modules, as a fresh start of the app would.
-import type * as AppCubitLogics from './app_cubit_logics';
-import type * as LaterCodeModule from './later_code';
-
 const mockStarted: string[] = [];
 jest.mock('@/social_page', () => {
   mockStarted.push('presentation');
@@ -34,7 +31,7 @@ function freshStart(body: () => Promise<void>): Promise<void> {
 
 it('starts no screen when the file comes in, then each at its first use, once', () =>
   freshStart(async () => {
-    const { laterCode, loadLaterCode } = require('./later_code') as typeof LaterCodeModule;
+    const { laterCode, loadLaterCode } = await import('./later_code');
     const code = await loadLaterCode();
     expect(laterCode.getSnapshot()).toBe(code);
     expect(mockStarted).toEqual([]);
@@ -52,7 +49,7 @@ it('starts no screen when the file comes in, then each at its first use, once', 
 
 it("starts one screen per preload, in the order the tenant meets them, and no dialog's code", () =>
   freshStart(async () => {
-    const { laterScreens } = require('./app_cubit_logics') as typeof AppCubitLogics;
+    const { laterScreens } = await import('./app_cubit_logics');
     await laterScreens[0].preload();
     expect(mockStarted).toEqual(['presentation']);
     await laterScreens[1].preload();
