@@ -92,6 +92,21 @@ describe('the keyboard', () => {
     expect(down.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
   });
 
+  it.each(['Enter', ' '])(
+    '%j on a control drawn as a <button>: the browser’s own click presses it, not the key',
+    (key) => {
+      const { onPress, element } = control();
+      const button = { tagName: 'BUTTON' };
+      const down = domEvent(button, { key });
+      fireEvent(element(), 'keyDown', down);
+      fireEvent(element(), 'keyUp', domEvent(button, { key }));
+      expect(onPress).not.toHaveBeenCalled();
+      expect(down.preventDefault).not.toHaveBeenCalled();
+      fireEvent(element(), 'click', domEvent(button));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('presses once for a key held down and repeating', () => {
     const { onPress, element } = control();
     fireEvent(element(), 'keyDown', domEvent(element(), { key: 'Enter' }));

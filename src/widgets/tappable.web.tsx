@@ -39,6 +39,14 @@ function pressKey(key: string, role: string | undefined): 'Enter' | ' ' | null {
   return null;
 }
 
+/**
+ * Whether the browser itself clicks the element from the keyboard: a control with the role
+ * of a button is drawn as a `<button>`, which Enter and Space click.
+ */
+function clickedByKeys(element: EventTarget): boolean {
+  return /^(BUTTON|A|INPUT|SELECT|TEXTAREA)$/.test((element as HTMLElement).tagName);
+}
+
 /** The DOM events react-native-web's View passes on, which React Native's types leave out. */
 interface BrowserEvents {
   onClick?: (event: MouseEvent) => void;
@@ -58,7 +66,7 @@ function inField(target: EventTarget): boolean {
 
 /**
  * Anything the tenant can tap, in the browser: pressed by a click, by Enter, or by Space on a
- * button, dimmed while held, drawn once whatever the pointer and the focus do. A control
+ * button (the browser's own click of a `<button>`, or the key let go), dimmed while held, drawn once whatever the pointer and the focus do. A control
  * that also answers a long press, the press's start or its end keeps react-native-web's
  * Pressable, which times them.
  */
@@ -114,7 +122,8 @@ function LightTappable({
       onKeyDown={(event) => {
         if (off || event.target !== event.currentTarget) return;
         const key = pressKey(event.key, role);
-        if (key === null) return;
+        // A `<button>` is clicked by the browser: the click presses it.
+        if (key === null || clickedByKeys(event.currentTarget)) return;
         // Space would scroll the page; the press comes when the key is let go.
         if (key === ' ') event.preventDefault();
         event.stopPropagation();
