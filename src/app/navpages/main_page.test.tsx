@@ -33,6 +33,8 @@ const openMenu = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le menu' }));
   await advance(300);
 };
+/** One frame drawn, and the task that follows it. */
+const aFrame = () => advance(20);
 const menuIsOpen = () => screen.queryByText('Se déconnecter') !== null;
 
 beforeEach(() => {
@@ -88,19 +90,22 @@ describe('MainPage tabs', () => {
   it('refreshes the payments once per visit of "Statistiques", however often it redraws', async () => {
     const cubits = await showMainPage();
     fireEvent.press(tab('Statistiques'));
+    // Asked in a task after the frame that shows the page, not in the tap's own.
+    expect(Services.getVersements).not.toHaveBeenCalled();
     act(() => cubits.emit(new LoadedStateListLocations([makeLocation()])));
-    await advance(0);
+    await aFrame();
     expect(Services.getVersements).toHaveBeenCalledTimes(1);
     expect(Services.getVersements).toHaveBeenCalledWith('7');
 
     fireEvent.press(tab('Statistiques'));
+    await aFrame();
     expect(Services.getVersements).toHaveBeenCalledTimes(1);
 
     fireEvent.press(tab('Profil'));
     fireEvent.press(tab('Statistiques'));
+    expect(Services.getVersements).toHaveBeenCalledTimes(1);
+    await aFrame();
     expect(Services.getVersements).toHaveBeenCalledTimes(2);
-    // The second visit's answer lands while the test still looks.
-    await advance(0);
   });
 
   it("shows a tab's label as a tooltip on a long press, for a moment after the finger lifts", async () => {
@@ -143,7 +148,7 @@ describe('tab pages built ahead', () => {
     expect(screen.getByText('Statistiques')).toBe(built);
     expect([named('Ouvrir le menu'), named('Se déconnecter')]).toEqual([1, 1]);
     expect(screen.queryByText('Payez avec')).toBeNull();
-    await advance(0);
+    await aFrame();
     expect(Services.getVersements).toHaveBeenCalledTimes(1);
   });
 
@@ -159,7 +164,7 @@ describe('tab pages built ahead', () => {
     expect(screen.getByRole('tab', { name: 'Mes locations' })).toBeSelected();
     await between();
     fireEvent.press(tab('Statistiques'));
-    await advance(0);
+    await aFrame();
     // One refresh per visit, none for a page built ahead and not shown.
     expect(Services.getVersements).toHaveBeenCalledTimes(2);
   });

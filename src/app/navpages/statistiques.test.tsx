@@ -6,7 +6,7 @@ import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
 import { makeLogin, makeVersement } from '../../../test/fixtures';
 import { iconColour } from '../../../test/icons';
-import { flush, renderWithApp } from '../../../test/render';
+import { advance, flush, renderWithApp } from '../../../test/render';
 
 import { endSession, refreshVersements } from '@/misc/session';
 
@@ -25,8 +25,12 @@ async function showStats(versements: DataModelVersements[]) {
   globals.versements = versements;
   const rendered = renderWithApp(<StatsPage />);
   await flush();
+  await aFrame();
   return rendered;
 }
+
+/** One frame drawn, and the task that follows it. */
+const aFrame = () => advance(20);
 
 // Fake timers: the list draws its further rows on a timer of its own, which must not fire
 // after a test has looked, however slow the machine.
@@ -144,6 +148,31 @@ describe('StatsPage refresh', () => {
     expect(globals.versements).toBe(fresh);
     expect(screen.getByText('Villa 9')).toBeOnTheScreen();
     expect(screen.queryByText('Studio B2')).toBeNull();
+  });
+
+  it('starts its refresh in a task after the frame that shows the page, not in that frame', async () => {
+    globals.versements = [makeVersement({ DESIGNATION: 'Studio B2' })];
+    renderWithApp(<StatsPage />);
+    await flush();
+    // The page is on the screen before anything is asked of the backend.
+    expect(screen.getByText('Studio B2')).toBeOnTheScreen();
+    expect(Services.getVersements).not.toHaveBeenCalled();
+    await aFrame();
+    expect(Services.getVersements).toHaveBeenCalledTimes(1);
+    await aFrame();
+    expect(Services.getVersements).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['signed out', () => endSession()],
+    ['another tenant signed in', () => signInAs(makeLogin({ IDLOCATAIRES: '8' }))],
+  ])('asks nothing when, before the frame was drawn, the tenant %s', async (_what, change) => {
+    globals.versements = [makeVersement()];
+    renderWithApp(<StatsPage />);
+    await flush();
+    act(change);
+    await aFrame();
+    expect(Services.getVersements).not.toHaveBeenCalled();
   });
 
   it('keeps the earlier list when the refresh fails', async () => {

@@ -10,13 +10,14 @@ import {
 } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { afterThisFrame } from '@/lib/after_this_frame';
 import { amountText } from '@/lib/amount_text';
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { appHeader } from '@/misc/app_header';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { nunito } from '@/lib/fonts';
 import { versementsStore } from '@/misc/globals';
-import { refreshVersements } from '@/misc/session';
+import { currentSession, refreshVersements } from '@/misc/session';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import { type DataModelVersements, isFlagSet } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
@@ -122,7 +123,7 @@ const keyOfIndex = (_item: DataModelVersements, index: number) => String(index);
 /**
  * The "Statistiques" tab: the tenant's payments, one card each, in the backend's order.
  * Each visit starts one refresh, shown as soon as it lands; a page built ahead of its visit
- * starts it once shown.
+ * starts it once shown, in a task after the frame that shows it.
  */
 export function StatsPage() {
   const shown = useTabShown();
@@ -131,7 +132,11 @@ export function StatsPage() {
   useEffect(() => {
     if (!shown || started.current) return;
     started.current = true;
-    void refreshVersements();
+    // Started in a task after the frame that shows the page, so that the request's start
+    // never lengthens the tap's own frame. It belongs to the visit, even one left at once,
+    // and to the tenant of that moment: after a sign-out or another sign-in it asks nothing.
+    const session = currentSession();
+    afterThisFrame(() => void refreshVersements(session));
   }, [shown]);
 
   return <PaymentsList />;
