@@ -207,6 +207,50 @@ journey(
 );
 
 journey(
+  'controls: Enter and Space press them, a held one dims, a tap leaves the focus in the field',
+  async (j) => {
+    await toLoginForm(j);
+    const login = await j.see(j.field(texts.loginField), 'the login field');
+    await login.focus();
+    const focusedLabel = () =>
+      j.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    const passwordType = () =>
+      j.page.evaluate(
+        () => document.querySelector<HTMLInputElement>('input[aria-label="Mot de passe"]')?.type,
+      );
+    assert.equal(await passwordType(), 'password');
+
+    // Held under the pointer: dimmed, and the field being typed in keeps the focus.
+    const eye = await j.see(button(j, 'Afficher le mot de passe'), 'the eye of the password');
+    const box = await j.box(eye, 'the eye of the password');
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.mouse.down();
+    assert.equal(await eye.evaluate((e) => getComputedStyle(e).opacity), '0.7', 'held look');
+    assert.equal(await focusedLabel(), texts.loginField, 'the focus while the eye is held');
+    await j.page.mouse.up();
+    await j.see(button(j, 'Masquer le mot de passe'), 'the eye, once pressed');
+    assert.equal(await passwordType(), 'text');
+    assert.equal(await focusedLabel(), texts.loginField, 'the focus after the tap');
+    const shut = button(j, 'Masquer le mot de passe');
+    assert.equal(await shut.evaluate((e) => getComputedStyle(e).opacity), '1', 'let go');
+
+    // From the keyboard: Space, then Enter, each once per press.
+    await shut.focus();
+    await j.page.keyboard.press('Space');
+    await j.see(button(j, 'Afficher le mot de passe'), 'the eye, pressed by Space');
+    assert.equal(await passwordType(), 'password');
+    await j.page.keyboard.press('Enter');
+    await j.see(button(j, 'Masquer le mot de passe'), 'the eye, pressed by Enter');
+    assert.equal(await passwordType(), 'text');
+
+    const help = await j.see(button(j, texts.helpLink), 'the help link');
+    await help.focus();
+    await j.page.keyboard.press('Enter');
+    await j.see(texts.helpSubtitle, 'the help form, opened from the keyboard');
+  },
+);
+
+journey(
   'forms: the keyboard covers neither the amount field nor "Passer au payement" on a 640-high phone',
   async (j) => {
     await j.page.setViewportSize({ width: 360, height: 640 });
