@@ -41,18 +41,25 @@ function cardPictureOf(
   return cardText.evaluate((text) => {
     const card = text.closest('[role="button"]');
     if (!card) throw new Error('the card text stands in no button');
+    // Painted as a background, or as an image element whose file has loaded and been decoded.
     const painted = [...card.querySelectorAll('*')].find(
-      (node) => getComputedStyle(node).backgroundImage !== 'none',
+      (node) =>
+        getComputedStyle(node).backgroundImage !== 'none' ||
+        (node instanceof HTMLImageElement && node.complete && node.naturalWidth > 0),
     );
     const box = (element: Element): Size => {
       const { width, height } = element.getBoundingClientRect();
       return { width: Math.round(width), height: Math.round(height) };
     };
+    const fit = (element: Element): string =>
+      element instanceof HTMLImageElement
+        ? getComputedStyle(element).objectFit
+        : getComputedStyle(element).backgroundSize;
     return {
       // Inside its 1 px border.
       card: { width: card.clientWidth, height: card.clientHeight },
       picture: painted ? box(painted) : null,
-      size: painted ? getComputedStyle(painted).backgroundSize : null,
+      size: painted ? fit(painted) : null,
     };
   });
 }

@@ -1,13 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
@@ -24,6 +16,7 @@ import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
+import { Picture } from '@/widgets/picture';
 import { TabBar } from '@/widgets/tab_bar';
 import { DrawnInTurn } from '@/widgets/drawn_in_turn';
 import { Tappable } from '@/widgets/tappable';
@@ -67,12 +60,8 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
         pressed && styles.cardPressed,
       ]}
     >
-      <ImageBackground
-        source={cardPicture}
-        resizeMode="cover"
-        style={styles.cardPicture}
-        imageStyle={styles.cardImage}
-      >
+      <View style={styles.cardPicture}>
+        <Picture source={cardPicture} style={styles.cardImage} />
         <AppLargeText text={rentalCardText(location)} size={17} color="black" />
         {pressed && (
           <ActivityIndicator
@@ -81,7 +70,7 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
             accessibilityLabel="Ouverture de la location"
           />
         )}
-      </ImageBackground>
+      </View>
     </Tappable>
   );
 }
@@ -206,9 +195,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   cardPicture: { flex: 1, padding: 15 },
-  // Sized to the card: on the web the picture would otherwise keep its own 720 × 720 and
-  // show only its top-left corner.
-  cardImage: { width: '100%', height: '100%' },
+  cardImage: StyleSheet.absoluteFill,
   noRental: { paddingTop: 20, paddingRight: 20 },
   cardPressed: { opacity: 0.6 },
   cardSpinner: { position: 'absolute', bottom: 20, alignSelf: 'center' },

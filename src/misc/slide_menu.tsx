@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { Icon } from '@/widgets/icon';
 import { ListRow } from '@/widgets/list_row';
+import { Picture } from '@/widgets/picture';
 import { SideDrawer } from '@/widgets/side_drawer';
 
 import { AppColors } from './colors';
@@ -15,11 +16,7 @@ function SlideMenu() {
   return (
     <ScrollView>
       <View style={styles.band}>
-        <Image
-          source={require('../../assets/images/welcome-three.png')}
-          style={styles.picture}
-          resizeMode="cover"
-        />
+        <Picture source={require('../../assets/images/welcome-three.png')} style={styles.picture} />
       </View>
       {/* Stays open: on the main page this state equals the current one and nothing moves. */}
       <ListRow

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import {
-  bodyDecoder,
   decodeBody,
   decodeUtf8,
   namedCharset,
@@ -208,7 +207,7 @@ describe('decodeBody with a set only the platform knows', () => {
 
 describe('reliableTextDecoder', () => {
   /** A decoder that gets one edge case wrong, as partial engine implementations do. */
-  const faulty = (fault: 'keepsBom' | 'lenientWhenFatal' | 'throws' | 'forgetsCut'): unknown =>
+  const faulty = (fault: 'keepsBom' | 'lenientWhenFatal' | 'throws'): unknown =>
     class {
       private readonly inner: TextDecoder;
       constructor(label?: string, options?: { fatal?: boolean; ignoreBOM?: boolean }) {
@@ -219,8 +218,8 @@ describe('reliableTextDecoder', () => {
           fatal: fault === 'lenientWhenFatal' ? false : options?.fatal,
         });
       }
-      decode(input?: Uint8Array, options?: { stream?: boolean }) {
-        return this.inner.decode(input, fault === 'forgetsCut' ? undefined : options);
+      decode(input: Uint8Array) {
+        return this.inner.decode(input);
       }
     };
 
@@ -230,7 +229,6 @@ describe('reliableTextDecoder', () => {
     ['keeps the byte-order mark', faulty('keepsBom')],
     ['does not refuse a surrogate when fatal', faulty('lenientWhenFatal')],
     ['cannot be fatal', faulty('throws')],
-    ['drops a character cut between two pieces', faulty('forgetsCut')],
   ])('refuses a decoder that is %s', (_label, candidate) => {
     expect(reliableTextDecoder(candidate)).toBeNull();
   });
@@ -303,59 +301,5 @@ describe('namedCharset', () => {
     ['charset=utf-8', null], // a media type comes first; this names none
   ])('%j → %s', (contentType, expected) => {
     expect(namedCharset(contentType)).toBe(expected);
-  });
-});
-
-describe.each(decoders)('bodyDecoder with the %s', (_name, Decoder) => {
-  /** The bytes cut at the given places (each taken modulo the length), in order. */
-  const cut = (input: Uint8Array, at: number[]): Uint8Array[] => {
-    const ends = [...new Set(at.map((n) => n % (input.length + 1)))].sort((a, b) => a - b);
-    const pieces: Uint8Array[] = [];
-    let from = 0;
-    for (const end of [...ends, input.length]) {
-      pieces.push(input.slice(from, end));
-      from = end;
-    }
-    return pieces;
-  };
-  const decodedInPieces = (pieces: Uint8Array[], contentType: string | null): string => {
-    const decoder = bodyDecoder(contentType, Decoder);
-    for (const piece of pieces) decoder.push(piece);
-    return decoder.end();
-  };
-
-  it('decodes bytes cut anywhere as the standard decoder decodes them whole', () => {
-    const strict = new TextDecoder('utf-8', { fatal: true });
-    const lenient = new TextDecoder('utf-8');
-    fc.assert(
-      fc.property(arbitraryBytes, fc.array(fc.nat(), { maxLength: 6 }), (input, at) => {
-        let guessed: string;
-        try {
-          guessed = strict.decode(input);
-        } catch {
-          guessed = Buffer.from(input).toString('latin1');
-        }
-        expect(decodedInPieces(cut(input, at), null)).toBe(guessed);
-        expect(decodedInPieces(cut(input, at), 'application/json; charset=utf-8')).toBe(
-          lenient.decode(input),
-        );
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
-  it.each([
-    ['no charset, a character cut', utf8('["Koné’ 👍"]'), 'application/json', '["Koné’ 👍"]'],
-    ['no charset, BOM cut', utf8('\ufeff[]'), null, '[]'],
-    ['no charset, Latin-1 after valid pieces', latin1('Aïcha Bouaké'), 'text/html', 'Aïcha Bouaké'],
-    ['no charset, a sequence cut off by the end', bytes(0x41, 0xe2, 0x80), null, 'A\u00e2\u0080'],
-    ['named latin1', utf8('é'), 'text/plain; charset=ISO-8859-1', 'Ã©'],
-    ['named windows-1252', bytes(0x80, 0x93), 'text/plain; charset=windows-1252', '€“'],
-    ['named utf-16le', utf16le('Koné'), 'text/plain; charset=utf-16le', 'Koné'],
-    ['named utf-16be', utf16be('Koné'), 'text/plain; charset=utf-16be', 'Koné'],
-    ['empty body', bytes(), null, ''],
-  ])('decodes %s, byte by byte and whole', (_label, input, contentType, expected) => {
-    expect(decodedInPieces([input], contentType)).toBe(expected);
-    expect(decodedInPieces(cut(input, [...input.keys()]), contentType)).toBe(expected);
   });
 });

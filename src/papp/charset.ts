@@ -63,12 +63,12 @@ export function namedCharset(contentType: string | null): OwnCharset | null {
 export type TextDecoderClass = new (
   label?: string,
   options?: { fatal?: boolean; ignoreBOM?: boolean },
-) => { decode(input?: Uint8Array, options?: { stream?: boolean }): string };
+) => { decode(input: Uint8Array): string };
 
 /**
  * The platform's TextDecoder if it decodes UTF-8 by the standard (byte-order mark
  * dropped, four-byte forms, surrogates refused when fatal, one U+FFFD per broken
- * sequence otherwise, a character cut between two pieces of a stream kept whole), or null.
+ * sequence otherwise), or null.
  */
 export function reliableTextDecoder(candidate: unknown): TextDecoderClass | null {
   if (typeof candidate !== 'function') return null;
@@ -78,9 +78,6 @@ export function reliableTextDecoder(candidate: unknown): TextDecoderClass | null
     if (new Decoder('utf-8', { fatal: true }).decode(sample) !== 'Cé\u{1f44d}') return null;
     const broken = Uint8Array.of(0x61, 0xf0, 0x9f, 0x62, 0xed, 0xa0, 0x80);
     if (new Decoder('utf-8').decode(broken) !== 'a\ufffdb\ufffd\ufffd\ufffd') return null;
-    const stream = new Decoder('utf-8', { fatal: true });
-    const cut = stream.decode(Uint8Array.of(0x43, 0xe2, 0x80), { stream: true });
-    if (cut + stream.decode(Uint8Array.of(0x99)) !== 'C\u2019') return null;
     try {
       new Decoder('utf-8', { fatal: true }).decode(Uint8Array.of(0xed, 0xa0, 0x80));
       return null;
@@ -124,103 +121,6 @@ export function decodeBody(
       const utf8 = strictUtf8(bytes, Decoder);
       return utf8 ?? decodeLatin1(bytes);
     }
-  }
-}
-
-/** An answer's body decoded piece by piece as its bytes arrive; `end` gives the whole text. */
-export interface BodyDecoder {
-  push(piece: Uint8Array): void;
-  end(): string;
-}
-
-/**
- * A decoder of a body that arrives in pieces, giving exactly what `decodeBody` gives for
- * the whole. UTF-8 (named, or guessed when no charset is named) is decoded by the
- * platform's TextDecoder as each piece comes, so that little is left to do once the last
- * byte is in; the bytes of a guess are kept until the end, for Latin-1 when they prove
- * not to be UTF-8. Every other case, and a platform without a reliable TextDecoder,
- * decodes the whole once it is in.
- */
-export function bodyDecoder(
-  contentType: string | null,
-  Decoder: TextDecoderClass | null = platformDecoder,
-): BodyDecoder {
-  const label = charsetLabel(contentType);
-  const named = label === null ? null : (charsetLabels.get(label) ?? null);
-  if (Decoder && named === 'utf-8') return new StreamedUtf8(new Decoder('utf-8'), false);
-  if (Decoder && label === null) {
-    return new StreamedUtf8(new Decoder('utf-8', { fatal: true }), true);
-  }
-  return new WholeBody(contentType, Decoder);
-}
-
-/** Concatenates pieces of bytes into one array. */
-function joined(pieces: readonly Uint8Array[]): Uint8Array {
-  if (pieces.length === 1) return pieces[0];
-  let length = 0;
-  for (const piece of pieces) length += piece.length;
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
-  }
-  return bytes;
-}
-
-/**
- * UTF-8 through a streaming TextDecoder. For a guess (no charset named) the decoder is
- * fatal and the bytes are kept: at the first broken sequence decoding stops, and the
- * whole is read as Latin-1 at the end, as `decodeBody` does.
- */
-class StreamedUtf8 implements BodyDecoder {
-  private readonly texts: string[] = [];
-  private readonly kept: Uint8Array[] = [];
-  private broken = false;
-
-  constructor(
-    private readonly decoder: InstanceType<TextDecoderClass>,
-    private readonly guess: boolean,
-  ) {}
-
-  push(piece: Uint8Array): void {
-    if (this.guess) this.kept.push(piece);
-    if (this.broken) return;
-    try {
-      this.texts.push(this.decoder.decode(piece, { stream: true }));
-    } catch {
-      this.broken = true;
-    }
-  }
-
-  end(): string {
-    if (!this.broken) {
-      try {
-        this.texts.push(this.decoder.decode());
-        return this.texts.length === 1 ? this.texts[0] : this.texts.join('');
-      } catch {
-        // a sequence cut off by the end of the body
-      }
-    }
-    return decodeLatin1(joined(this.kept));
-  }
-}
-
-/** Bytes kept as they come, decoded by `decodeBody` once they are all in. */
-class WholeBody implements BodyDecoder {
-  private readonly pieces: Uint8Array[] = [];
-
-  constructor(
-    private readonly contentType: string | null,
-    private readonly Decoder: TextDecoderClass | null,
-  ) {}
-
-  push(piece: Uint8Array): void {
-    this.pieces.push(piece);
-  }
-
-  end(): string {
-    return decodeBody(joined(this.pieces), this.contentType, this.Decoder);
   }
 }
 

@@ -2,7 +2,7 @@ import { debugLog } from '@/lib/debug_log';
 import { readAnswerText } from '@/platform/answer_text';
 import { baseUrl, dbName, maxAnswerBytes, requestTimeoutMs } from '@/settings';
 
-import { bodyDecoder } from './charset';
+import { decodeBody } from './charset';
 
 /** The message of every transport failure (no network, cut connection, time limit). */
 export const connexionImpossible = 'Connexion impossible';
@@ -90,8 +90,7 @@ class AnswerTooLarge extends Error {
 /**
  * The answer's text, refused past `limit` bytes: at once when the declared length says
  * so; where the platform streams the body (the browser), as soon as the bytes read pass
- * it, each piece decoded as it comes; where it hands the body over whole (React Native),
- * before it is parsed.
+ * it; where it hands the body over whole (React Native), before it is parsed.
  */
 async function readLimited(response: Response, limit: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
@@ -107,8 +106,7 @@ async function readLimited(response: Response, limit: number): Promise<string> {
     if (text.length > limit) throw new AnswerTooLarge(limit);
     return text;
   }
-  // Decoded as the bytes come, while the rest is still on its way.
-  const decoder = bodyDecoder(response.headers.get('content-type'));
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -118,9 +116,16 @@ async function readLimited(response: Response, limit: number): Promise<string> {
       void reader.cancel().catch(() => undefined);
       throw new AnswerTooLarge(limit);
     }
-    decoder.push(value);
+    chunks.push(value);
   }
-  return decoder.end();
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  // The bytes are all here: decoded by the rule at once, without a second copy in a Response.
+  return decodeBody(bytes, response.headers.get('content-type'));
 }
 
 /**

@@ -1,8 +1,9 @@
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 
 import { AppText } from './app_text';
+import { Picture } from './picture';
 import { Tappable } from './tappable';
 import { fixedHeightTextScale } from './text_scale';
 
@@ -37,7 +38,7 @@ export function PaymentMethodStrip({ onPress }: { onPress: (label: string) => vo
           style={styles.tile}
         >
           <View style={styles.pictureFrame}>
-            <Image source={pictures[file]} style={styles.picture} resizeMode="cover" />
+            <Picture source={pictures[file]} style={styles.picture} />
           </View>
           {/* The strip's height is fixed: the label grows no further than 1.3 times. */}
           <AppText

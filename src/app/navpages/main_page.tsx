@@ -1,10 +1,12 @@
 import {
+  memo,
   type ReactNode,
   startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -25,6 +27,7 @@ import { Icon } from '@/widgets/icon';
 import { AboutPage } from './about';
 import { ProfilPage } from './profile_page';
 import { StatsPage } from './statistiques';
+import { switchPage } from './page_switch';
 import { firstTabPages, nextTabToPrepare, prepareTab, showTab } from './tab_pages';
 import { TabShownContext } from './tab_shown';
 
@@ -64,11 +67,18 @@ function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
 }
 
 /**
+ * In the browser a hidden page is already out of touch's reach (nothing hidden is hit), so
+ * its touch handling is left as it is: switching it off adds a rule for every child of the
+ * page, and showing or hiding one would then restyle the whole page at the tap.
+ */
+const hiddenIsOutOfReach = Platform.OS === 'web';
+
+/**
  * A tab's page, and whether it is the selected tab's; one built ahead for a later visit is
  * kept out of sight and out of reach. It keeps its size: showing or hiding a page lays
  * nothing out again, so none of its parts measures itself anew at a tap.
  */
-function TabFrame({
+const TabFrame = memo(function TabFrame({
   shown,
   left,
   children,
@@ -84,7 +94,7 @@ function TabFrame({
     <TabShownContext.Provider value={shownStore}>
       <View
         style={shown ? styles.tab : left ? styles.leftTab : styles.hiddenTab}
-        pointerEvents={shown ? 'auto' : 'none'}
+        pointerEvents={shown || hiddenIsOutOfReach ? 'auto' : 'none'}
         aria-hidden={!shown}
         accessibilityElementsHidden={!shown}
         importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -93,7 +103,39 @@ function TabFrame({
       </View>
     </TabShownContext.Provider>
   );
-}
+});
+
+/**
+ * The bottom bar. A tap selects its item at once, redrawing the bar alone; the page follows
+ * when `selected` does (at once on the phone, a frame later in the browser).
+ */
+const TabBar = memo(function TabBar({
+  selected,
+  onTap,
+}: {
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  // The last tap, and the tab whose page was shown when it came: once another page is
+  // shown, the bar follows the pages again.
+  const [tapped, setTapped] = useState<{ index: number; over: number } | null>(null);
+  const onItemTap = useCallback(
+    (index: number) => {
+      setTapped({ index, over: selected });
+      onTap(index);
+    },
+    [onTap, selected],
+  );
+  return (
+    <BottomNavBar
+      items={tabItems}
+      currentIndex={tapped !== null && tapped.over === selected ? tapped.index : selected}
+      onTap={onItemTap}
+      selectedColor={AppColors.dRed}
+      unselectedColor={unselected}
+    />
+  );
+});
 
 /**
  * The tenant area: the selected tab's page above a bottom bar of four tabs, drawn from the
@@ -101,13 +143,19 @@ function TabFrame({
  */
 export function MainPage({ state }: { state: AnyCubitState }) {
   const [tabs, setTabs] = useState(() => firstTabPages(tabItems.length));
+  const cancelSwitch = useRef(() => {});
   // The same elements for every drawing with this state: switching tabs redraws no page,
   // only what reads whether its page is shown.
   const pages = useMemo(
     () => tabItems.map((item, index) => <TabPage key={item.label} index={index} state={state} />),
     [state],
   );
-  const onTap = useCallback((index: number) => setTabs((current) => showTab(current, index)), []);
+  const onTap = useCallback((index: number) => {
+    // A later tap wins: the page of a tab tapped before it and not yet shown never comes.
+    cancelSwitch.current();
+    cancelSwitch.current = switchPage(() => setTabs((current) => showTab(current, index)));
+  }, []);
+  useEffect(() => () => cancelSwitch.current(), []);
 
   // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, once
   // the screen has settled (the main page's own parts and the last page built ahead drawn,
@@ -158,13 +206,7 @@ export function MainPage({ state }: { state: AnyCubitState }) {
         {/* In the browser the bar comes in its own frame after the page's parts (it asks for
             its turn after them), so that the page's first frame is only its top. */}
         <DrawnInTurn>
-          <BottomNavBar
-            items={tabItems}
-            currentIndex={tabs.selected}
-            onTap={onTap}
-            selectedColor={AppColors.dRed}
-            unselectedColor={unselected}
-          />
+          <TabBar selected={tabs.selected} onTap={onTap} />
         </DrawnInTurn>
       </View>
     </WithSlideMenu>
