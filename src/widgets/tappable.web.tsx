@@ -66,9 +66,9 @@ function inField(target: EventTarget): boolean {
 
 /**
  * Anything the tenant can tap, in the browser: pressed by a click, by Enter, or by Space on a
- * button (the browser's own click of a `<button>`, or the key let go), dimmed while held, drawn once whatever the pointer and the focus do. A control
- * that also answers a long press, the press's start or its end keeps react-native-web's
- * Pressable, which times them.
+ * button (the browser's own click of a `<button>`, or the key let go), dimmed while held,
+ * drawn once whatever the pointer and the focus do. A control that also answers a long
+ * press, the press's start or its end keeps react-native-web's Pressable, which times them.
  */
 export function Tappable(props: TappableProps) {
   const { onLongPress, onPressIn, onPressOut } = props;
@@ -93,7 +93,7 @@ function LightTappable({
 }: TappableProps) {
   addHeldLook();
   const off = disabled === true;
-  const role = accessibilityRole ?? undefined;
+  const role = accessibilityRole;
   const slop = drawn !== undefined ? touchArea(drawn).dataSet : undefined;
   // The key that went down on this control: it presses when it comes up on it.
   const keyDown = useRef<string | null>(null);
