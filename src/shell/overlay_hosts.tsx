@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useSyncExternalStore } from 'react';
 
 import { laterCode, loadLaterCode } from '@/cubit/later_code';
 import { currentNotice } from '@/misc/snack_bar';
@@ -11,7 +11,9 @@ import { openDialogs } from './dialogs';
  * there; a notice or a dialog asked for before that brings it at once.
  */
 export function OverlayHosts() {
-  const code = useSyncExternalStore(laterCode.subscribe, laterCode.getSnapshot);
+  // Drawn in a pass of their own after the code's arrival (which starts the screen that
+  // asked for it in the same task), so that one long task does not do both.
+  const code = useDeferredValue(useSyncExternalStore(laterCode.subscribe, laterCode.getSnapshot));
   const dialogs = useSyncExternalStore(openDialogs.subscribe, openDialogs.getSnapshot);
   const notice = useSyncExternalStore(currentNotice.subscribe, currentNotice.getSnapshot);
   const asked = dialogs.length > 0 || notice !== null;
