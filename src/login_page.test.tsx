@@ -7,6 +7,7 @@ import {
   LoginState,
   SocialState,
 } from '@/cubit/app_cubit_states';
+import * as startAheadModule from '@/cubit/start_ahead';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
@@ -177,6 +178,23 @@ describe('LoginForm', () => {
     expect(getLogin).toHaveBeenCalledTimes(1);
     expect(updateProile).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['accepted', 1, [makeLogin({ IDLOCATAIRES: '7' })], 'Connexion réussie'],
+    ['refused', 0, [], 'Login ou mot de passe incorrect'],
+  ])(
+    "a sign-in %s starts the tenant area's code %i time(s), before its rentals are asked for",
+    async (_case, starts, logins, notice) => {
+      const startAhead = jest.spyOn(startAheadModule, 'startAhead');
+      getLogin.mockResolvedValue(logins);
+      const { getListLocations } = await openForm();
+      await typeAndContinue();
+      expect(shownNotice()?.message).toBe(notice);
+      expect(startAhead).toHaveBeenCalledTimes(starts);
+      if (starts > 0) expect(startAhead).toHaveBeenCalledWith(['MainPage', 'DetailPageLocations']);
+      expect(getListLocations).not.toHaveBeenCalled();
+    },
+  );
 
   it('a sign-in pressed within the first 2 s is not repeated by the automatic one', async () => {
     // The answer to the press is held open, so the form is still shown when the 2 s run out.

@@ -55,3 +55,31 @@ it("starts one screen per preload, in the order the tenant meets them, and no di
     await laterScreens[1].preload();
     expect(mockStarted).toEqual(['presentation', 'login']);
   }));
+
+it('starts the screens a tenant is on the way to, one per idle moment, once the code is in', () =>
+  freshStart(async () => {
+    const { loadLaterCode } = await import('./later_code');
+    const { startAhead } = await import('./start_ahead');
+    const idleMoments: (() => void)[] = [];
+    const idle = (callback: () => void) => {
+      idleMoments.push(callback);
+      return () => {};
+    };
+    const nextIdleMoment = () => idleMoments.shift()?.();
+
+    // Before the file has come in there is nothing to start (a screen needed brings it).
+    startAhead(['SocialPage'], idle);
+    nextIdleMoment();
+    expect(mockStarted).toEqual([]);
+    expect(idleMoments).toEqual([]);
+
+    await loadLaterCode();
+    startAhead(['DetailPageLocations', 'LoginForm'], idle);
+    expect(mockStarted).toEqual([]);
+    nextIdleMoment();
+    expect(mockStarted).toEqual(['detail']);
+    nextIdleMoment();
+    expect(mockStarted).toEqual(['detail', 'login']);
+    nextIdleMoment();
+    expect(idleMoments).toEqual([]);
+  }));

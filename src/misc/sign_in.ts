@@ -1,4 +1,5 @@
 import type { AppCubits } from '@/cubit/app_cubits';
+import { startAhead, tenantAreaParts } from '@/cubit/start_ahead';
 import type { Login } from '@/model/data_model';
 import { keepSignedIn, openOnKeptData } from '@/offline/offline_session';
 import { formatConnectionDate } from '@/papp/connection_date';
@@ -121,6 +122,8 @@ export class SignInSequence {
     this.updateProile(session);
     void rememberCredentials(globals.storage, login, password);
     _showSnackBar(session, 'Connexion réussie', MaterialColors.green500, 2);
+    // The tenant area's code starts during this second, not once its answer is in.
+    startAhead(tenantAreaParts);
     setTimeout(() => {
       if (!form.isShown() || currentSession() !== session) return;
       void this.cubits.getLocations(session.idLocataire);
