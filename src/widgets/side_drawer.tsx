@@ -3,20 +3,18 @@ import {
   type ReactNode,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
-  useRef,
   useState,
   startTransition,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '@/shell/use_back_handler';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 
 import { useScreenSize } from './app_frame';
 import { Covered } from './covered';
-import { nativeDriver } from './native_driver';
+import { useDrawerSlide } from './drawer_slide';
 
 export interface SideDrawerControl {
   readonly isOpen: boolean;
@@ -36,7 +34,6 @@ const noDrawer: SideDrawerControl = { isOpen: false, open: () => {}, close: () =
 /** Material's standard drawer width, never wider than the screen leaves room for. */
 const drawerWidth = 304;
 const edgeGap = 56;
-const slideMs = 250;
 
 /**
  * A page frame with a drawer that slides in from the left over a dimmed scrim. A tap on the
@@ -46,7 +43,6 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
   const [isOpen, setOpen] = useState(false);
   // Still drawn while sliding out after a close.
   const [drawn, setDrawn] = useState(false);
-  const [progress] = useState(() => new Animated.Value(0));
   const { width: screenWidth } = useScreenSize();
   const insets = useSafeAreaInsets();
   // The panel runs under the system bars; its content keeps clear of them.
@@ -62,23 +58,8 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
   }, []);
   const close = useCallback(() => setOpen(false), []);
 
-  // A drawer never opened has nothing to slide: every page of the tenant area holds one, and
-  // a slide to where it already is would run for nothing each frame of the page's arrival.
-  const everOpened = useRef(false);
-  useEffect(() => {
-    if (isOpen) everOpened.current = true;
-    if (!everOpened.current) return;
-    const animation = Animated.timing(progress, {
-      toValue: isOpen ? 1 : 0,
-      duration: slideMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !isOpen) setDrawn(false);
-    });
-    return () => animation.stop();
-  }, [isOpen, progress]);
+  const slidOut = useCallback(() => setDrawn(false), []);
+  const slide = useDrawerSlide(isOpen, slidOut);
 
   // Registered only while open, so it runs before the page's own back handling.
   useBackHandler(() => {
@@ -96,7 +77,7 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
         </Covered>
         {drawn && (
           <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'}>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, slide.scrim]}>
               <Pressable
                 style={StyleSheet.absoluteFill}
                 onPress={close}
@@ -116,16 +97,7 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
                   paddingBottom: insets.bottom,
                   paddingLeft: insets.left,
                 },
-                {
-                  transform: [
-                    {
-                      translateX: progress.interpolate({
-                        inputRange: [0, 1],
-                        outputRange: [-width, 0],
-                      }),
-                    },
-                  ],
-                },
+                slide.panel(width),
               ]}
             >
               {drawer}

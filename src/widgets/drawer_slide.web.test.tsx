@@ -1,0 +1,90 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useDrawerSlide } from './drawer_slide.web';
+
+// In the browser the drawer is slid by the browser's own transition: the hook only says
+// where the panel and the scrim stand, and when a closed drawer has finished sliding out.
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const width = 304;
+
+function slideOf(isOpen: boolean, onClosed: () => void) {
+  return renderHook(({ open }: { open: boolean }) => useDrawerSlide(open, onClosed), {
+    initialProps: { open: isOpen },
+  });
+}
+
+const place = (slide: ReturnType<typeof useDrawerSlide>) => ({
+  panel: (slide.panel(width) as { transform: { translateX: number }[] }).transform[0].translateX,
+  scrim: (slide.scrim as { opacity: number }).opacity,
+});
+
+describe('the drawer slide in the browser', () => {
+  it('is drawn closed first, then moves in after that frame, with the transition', async () => {
+    const onClosed = jest.fn();
+    const { result, rerender } = slideOf(false, onClosed);
+    rerender({ open: true });
+    expect(place(result.current)).toEqual({ panel: -width, scrim: 0 });
+    expect(result.current.panel(width)).toMatchObject({
+      transitionProperty: 'transform',
+      transitionDuration: '250ms',
+    });
+    expect(result.current.scrim).toMatchObject({ transitionProperty: 'opacity' });
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(40);
+    });
+    expect(place(result.current)).toEqual({ panel: 0, scrim: 1 });
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it('moves out at once on a close and says so once the slide is over', async () => {
+    const onClosed = jest.fn();
+    const { result, rerender } = slideOf(false, onClosed);
+    rerender({ open: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(40);
+    });
+    rerender({ open: false });
+    expect(place(result.current)).toEqual({ panel: -width, scrim: 0 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(onClosed).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopened while sliding out, it stays drawn and comes back in', async () => {
+    const onClosed = jest.fn();
+    const { result, rerender } = slideOf(false, onClosed);
+    rerender({ open: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(40);
+    });
+    rerender({ open: false });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    rerender({ open: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(onClosed).not.toHaveBeenCalled();
+    expect(place(result.current)).toEqual({ panel: 0, scrim: 1 });
+  });
+
+  it('never opened, it has nothing to slide out of', async () => {
+    const onClosed = jest.fn();
+    const { result } = slideOf(false, onClosed);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(onClosed).not.toHaveBeenCalled();
+    expect(place(result.current)).toEqual({ panel: -width, scrim: 0 });
+  });
+});
