@@ -1,8 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface } from './card_surface';
 import { ListRow, type ListRowProps } from './list_row';
+import { Picture } from './picture';
 
 export interface IdentityPageProps {
   /** Colour of the band behind the header bar and of the waves under it. */
@@ -44,7 +45,7 @@ export function IdentityPage({
         <View style={styles.waves}>{waves}</View>
         <View style={styles.column}>
           <View style={styles.logoFrame}>
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
+            <Picture source={logo} style={styles.logo} fit="contain" />
           </View>
           {lines.map((line, i) => (
             <Text

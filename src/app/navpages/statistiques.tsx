@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { afterThisFrame } from '@/lib/after_this_frame';
 import { amountText } from '@/lib/amount_text';
@@ -26,6 +26,7 @@ import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { Icon } from '@/widgets/icon';
+import { Picture } from '@/widgets/picture';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
 
 import { useTabShown } from './tab_shown';
@@ -51,7 +52,7 @@ function PaymentCard({ versement }: { versement: DataModelVersements }) {
   return (
     <View style={styles.card}>
       <View>
-        <Image source={cardPicture} resizeMode="cover" style={styles.picture} />
+        <Picture source={cardPicture} style={styles.picture} />
         {/* Repeats the status mark below, so screen readers skip it. */}
         <View
           style={styles.heart}
