@@ -22,7 +22,8 @@ export const phone = { width: 412, height: 915 };
 /** Longest wait for something the tenant should see; the app's own timers are at most 7 s. */
 export const seeTimeout = 15_000;
 
-const browserArgs = [
+/** The flags of every browser the journeys start; the benchmarks' start from them. */
+export const browserArgs: readonly string[] = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -57,7 +58,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 }
 
 export function launchBrowser(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: browserArgs });
+  return chromium.launch({ executablePath, headless: true, args: [...browserArgs] });
 }
 
 /** Runs a build step; answers its output, or fails with the end of it. */

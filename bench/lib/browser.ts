@@ -9,7 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { keepNamesInPage } from '../../e2e/harness.ts';
+import { browserArgs, keepNamesInPage } from '../../e2e/harness.ts';
 
 export const phoneViewport = { width: 412, height: 915 };
 
@@ -60,12 +60,7 @@ export function findChromium(): string | null {
 
 /** The flags of every browser the benchmarks start. */
 export const benchBrowserFlags: readonly string[] = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...browserArgs,
   // Timers and frames of a page must not be slowed down for being in the background.
   '--disable-background-timer-throttling',
   '--disable-renderer-backgrounding',

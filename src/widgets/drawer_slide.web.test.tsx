@@ -1,4 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
+
+import { advance } from '../../test/render';
 
 import { useDrawerSlide } from './drawer_slide.web';
 
@@ -33,9 +35,7 @@ describe('the drawer slide in the browser', () => {
     });
     expect(result.current.scrim).toMatchObject({ transitionProperty: 'opacity' });
 
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(40);
-    });
+    await advance(40);
     expect(place(result.current)).toEqual({ panel: 0, scrim: 1 });
     expect(onClosed).not.toHaveBeenCalled();
   });
@@ -44,18 +44,12 @@ describe('the drawer slide in the browser', () => {
     const onClosed = jest.fn();
     const { result, rerender } = slideOf(false, onClosed);
     rerender({ open: true });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(40);
-    });
+    await advance(40);
     rerender({ open: false });
     expect(place(result.current)).toEqual({ panel: -width, scrim: 0 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
+    await advance(200);
     expect(onClosed).not.toHaveBeenCalled();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
+    await advance(60);
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
@@ -63,17 +57,11 @@ describe('the drawer slide in the browser', () => {
     const onClosed = jest.fn();
     const { result, rerender } = slideOf(false, onClosed);
     rerender({ open: true });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(40);
-    });
+    await advance(40);
     rerender({ open: false });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await advance(100);
     rerender({ open: true });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(500);
-    });
+    await advance(500);
     expect(onClosed).not.toHaveBeenCalled();
     expect(place(result.current)).toEqual({ panel: 0, scrim: 1 });
   });
@@ -81,9 +69,7 @@ describe('the drawer slide in the browser', () => {
   it('never opened, it has nothing to slide out of', async () => {
     const onClosed = jest.fn();
     const { result } = slideOf(false, onClosed);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await advance(1000);
     expect(onClosed).not.toHaveBeenCalled();
     expect(place(result.current)).toEqual({ panel: -width, scrim: 0 });
   });
