@@ -1,8 +1,9 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface } from './card_surface';
 import { ListRow, type ListRowProps } from './list_row';
+import { PagePart } from './page_parts';
 import { Picture } from './picture';
 
 export interface IdentityPageProps {
@@ -40,41 +41,52 @@ export function IdentityPage({
 }: IdentityPageProps) {
   return (
     <ScrollView>
-      <View style={[styles.band, { backgroundColor: color + bandAlpha }]}>{header}</View>
+      {/* Built ahead of a visit, the page comes one part per turn: its top first. */}
+      <View style={[styles.band, { backgroundColor: color + bandAlpha }]}>
+        <PagePart>{header}</PagePart>
+      </View>
       <View>
-        <View style={styles.waves}>{waves}</View>
+        <View style={styles.waves}>
+          <PagePart>{waves}</PagePart>
+        </View>
         <View style={styles.column}>
-          <View style={styles.logoFrame}>
-            <Picture source={logo} style={styles.logo} fit="contain" />
-          </View>
-          {lines.map((line, i) => (
-            <Text
-              key={i}
-              style={[
-                styles.line,
-                // An empty value still takes its line, so nothing below moves up.
-                {
-                  fontSize: line.size,
-                  minHeight: Math.ceil(line.size * 1.4),
-                  marginTop: line.gapAbove,
-                },
-              ]}
-            >
-              {line.text}
-            </Text>
-          ))}
+          <PagePart>
+            <View style={styles.logoFrame}>
+              <Picture source={logo} style={styles.logo} fit="contain" />
+            </View>
+          </PagePart>
+          <PagePart>
+            {lines.map((line, i) => (
+              <Text
+                key={i}
+                style={[
+                  styles.line,
+                  // An empty value still takes its line, so nothing below moves up.
+                  {
+                    fontSize: line.size,
+                    minHeight: Math.ceil(line.size * 1.4),
+                    marginTop: line.gapAbove,
+                  },
+                ]}
+              >
+                {line.text}
+              </Text>
+            ))}
+          </PagePart>
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>{sectionTitle}</Text>
+            <PagePart>
+              <Text style={styles.sectionTitle}>{sectionTitle}</Text>
+            </PagePart>
             <View style={styles.card}>
               {rows.map((row, i) => (
-                <Fragment key={row.title}>
+                <PagePart key={row.title}>
                   {i > 0 && <View style={styles.divider} />}
                   <ListRow {...row} />
-                </Fragment>
+                </PagePart>
               ))}
             </View>
           </View>
-          {footer}
+          {footer !== undefined && <PagePart>{footer}</PagePart>}
         </View>
       </View>
     </ScrollView>

@@ -123,12 +123,13 @@ describe('MainPage tabs', () => {
 
 describe('tab pages built ahead', () => {
   /**
-   * The main thread idle long enough for each of the three other tabs, one after the other;
-   * a page left is replaced once the tenant has stayed a second on the new tab.
+   * The main thread idle long enough for each of the three other tabs, one after the other,
+   * and for every part of their pages, each in its own idle moment; a page left is replaced
+   * once the tenant has stayed a second on the new tab.
    */
   const idle = async () => {
     await advance(1000);
-    for (let i = 0; i < 3; i++) await advance(100);
+    for (let i = 0; i < 120; i++) await advance(60);
   };
 
   it("builds the other tabs' pages ahead, hidden, and a tap shows one as it was built", async () => {
@@ -150,6 +151,41 @@ describe('tab pages built ahead', () => {
     expect(screen.queryByText('Payez avec')).toBeNull();
     await aFrame();
     expect(Services.getVersements).toHaveBeenCalledTimes(1);
+  });
+
+  /** Steps the clock until `done`, 20 ms at a time; answers what each step showed. */
+  const stepUntil = async <T,>(look: () => T, done: (seen: T) => boolean): Promise<T[]> => {
+    const seen = [look()];
+    for (let i = 0; i < 500 && !done(seen.at(-1)!); i++) {
+      await advance(20);
+      seen.push(look());
+    }
+    return seen;
+  };
+  /** The hidden statistics page's title and first card, as far as they are built. */
+  const statsBuilt = () => ({
+    title: screen.queryByText('Statistiques', { includeHiddenElements: true }) !== null,
+    card: screen.queryAllByText(/^Montant versé/, { includeHiddenElements: true }).length > 0,
+  });
+
+  it('builds a page ahead in parts, its top before its cards', async () => {
+    await showMainPage();
+    const seen = await stepUntil(statsBuilt, (built) => built.card);
+    expect(seen.at(-1)).toEqual({ title: true, card: true });
+    // The top came in a moment of its own, before any card.
+    expect(seen).toContainEqual({ title: true, card: false });
+    expect(seen).not.toContainEqual({ title: false, card: true });
+  });
+
+  it('shows a page caught half built whole at the tap', async () => {
+    await showMainPage();
+    await stepUntil(statsBuilt, (built) => built.title);
+    expect(statsBuilt()).toEqual({ title: true, card: false });
+    fireEvent.press(tab('Statistiques'));
+    expect(screen.getByText('Statistiques')).toBeOnTheScreen();
+    expect(screen.getByText(/^Montant versé/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Validé')).toBeOnTheScreen();
+    await aFrame();
   });
 
   it.each([

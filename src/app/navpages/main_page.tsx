@@ -23,6 +23,7 @@ import { exitApp } from '@/platform/back_button';
 import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
 import { DrawnInTurn } from '@/widgets/drawn_in_turn';
 import { Icon } from '@/widgets/icon';
+import { PageParts, PagePartsContext } from '@/widgets/page_parts';
 
 import { AboutPage } from './about';
 import { ProfilPage } from './profile_page';
@@ -89,18 +90,26 @@ const TabFrame = memo(function TabFrame({
   children: ReactNode;
 }) {
   const [shownStore] = useState(() => new ExternalStore(shown));
-  useLayoutEffect(() => shownStore.set(shown), [shown, shownStore]);
+  // A page built ahead comes in parts, one per idle moment; shown, it is whole at once.
+  const [parts] = useState(() => new PageParts(shown));
+  useLayoutEffect(() => {
+    shownStore.set(shown);
+    if (shown) parts.drawAll();
+  }, [shown, shownStore, parts]);
+  useEffect(() => () => parts.dispose(), [parts]);
   return (
     <TabShownContext.Provider value={shownStore}>
-      <View
-        style={shown ? styles.tab : left ? styles.leftTab : styles.hiddenTab}
-        pointerEvents={shown || hiddenIsOutOfReach ? 'auto' : 'none'}
-        aria-hidden={!shown}
-        accessibilityElementsHidden={!shown}
-        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      >
-        {children}
-      </View>
+      <PagePartsContext.Provider value={parts}>
+        <View
+          style={shown ? styles.tab : left ? styles.leftTab : styles.hiddenTab}
+          pointerEvents={shown || hiddenIsOutOfReach ? 'auto' : 'none'}
+          aria-hidden={!shown}
+          accessibilityElementsHidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        >
+          {children}
+        </View>
+      </PagePartsContext.Provider>
     </TabShownContext.Provider>
   );
 });

@@ -26,6 +26,7 @@ import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { Icon } from '@/widgets/icon';
+import { PagePart } from '@/widgets/page_parts';
 import { Picture } from '@/widgets/picture';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
 
@@ -49,48 +50,74 @@ function paymentPeriod(versement: DataModelVersements): string {
 function PaymentCard({ versement }: { versement: DataModelVersements }) {
   const mark = validationColor(versement.VALIDER_VERS);
   const validated = isFlagSet(versement.VALIDER_VERS);
+  // On a page built ahead each card comes in a few turns (its picture, its mark, its
+  // texts, its status), none of them a long frame; on a page shown, all at once.
   return (
     <View style={styles.card}>
-      <View>
-        <Picture source={cardPicture} style={styles.picture} />
+      <View style={styles.top}>
+        <PagePart>
+          <Picture source={cardPicture} style={styles.picture} />
+        </PagePart>
         {/* Repeats the status mark below, so screen readers skip it. */}
-        <View
-          style={styles.heart}
-          testID="payment-heart"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Icon name="favorite-border" size={20} color={mark} />
-        </View>
+        <PagePart>
+          <View
+            style={styles.heart}
+            testID="payment-heart"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Icon name="favorite-border" size={20} color={mark} />
+          </View>
+        </PagePart>
       </View>
       <View style={styles.body}>
         {/* The card's height is fixed: its texts grow no further than 1.3 times, and the
             four lines still fit at that size. */}
-        <Text style={styles.heading} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
-          {versement.DESIGNATION}
-        </Text>
-        <Text style={styles.heading} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
-          {paymentPeriod(versement)}
-        </Text>
-        <View style={styles.amounts}>
-          <Text style={styles.paid} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
-            {`Montant versé ${amountText(versement.MONTANT_VERS)} F`}
+        <PagePart>
+          <Text
+            style={styles.heading}
+            numberOfLines={1}
+            maxFontSizeMultiplier={fixedHeightTextScale}
+          >
+            {versement.DESIGNATION}
           </Text>
-          <Text style={styles.rent} numberOfLines={1} maxFontSizeMultiplier={fixedHeightTextScale}>
-            {`Loyer ${amountText(versement.MONTANT)} F/Mois`}
+          <Text
+            style={styles.heading}
+            numberOfLines={1}
+            maxFontSizeMultiplier={fixedHeightTextScale}
+          >
+            {paymentPeriod(versement)}
           </Text>
-        </View>
-        <View style={styles.status}>
-          <Text style={styles.statusLabel} maxFontSizeMultiplier={fixedHeightTextScale}>
-            Statut
-          </Text>
-          <Icon
-            name="star"
-            size={18}
-            color={mark}
-            accessibilityLabel={validated ? 'Validé' : 'Non validé'}
-          />
-        </View>
+          <View style={styles.amounts}>
+            <Text
+              style={styles.paid}
+              numberOfLines={1}
+              maxFontSizeMultiplier={fixedHeightTextScale}
+            >
+              {`Montant versé ${amountText(versement.MONTANT_VERS)} F`}
+            </Text>
+            <Text
+              style={styles.rent}
+              numberOfLines={1}
+              maxFontSizeMultiplier={fixedHeightTextScale}
+            >
+              {`Loyer ${amountText(versement.MONTANT)} F/Mois`}
+            </Text>
+          </View>
+        </PagePart>
+        <PagePart>
+          <View style={styles.status}>
+            <Text style={styles.statusLabel} maxFontSizeMultiplier={fixedHeightTextScale}>
+              Statut
+            </Text>
+            <Icon
+              name="star"
+              size={18}
+              color={mark}
+              accessibilityLabel={validated ? 'Validé' : 'Non validé'}
+            />
+          </View>
+        </PagePart>
       </View>
     </View>
   );
@@ -105,11 +132,16 @@ function StatsHeader({
 }) {
   return (
     <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
-      {appHeader()}
-      {reloadBar}
+      {/* On a page built ahead, one part per turn, the top first. */}
+      <PagePart>{appHeader()}</PagePart>
+      <PagePart>{reloadBar}</PagePart>
       <View style={styles.title}>
-        <AppLargeText text="Statistiques" size={30} color="black" />
-        <StatementButton />
+        <PagePart>
+          <AppLargeText text="Statistiques" size={30} color="black" />
+        </PagePart>
+        <PagePart>
+          <StatementButton />
+        </PagePart>
       </View>
     </View>
   );
@@ -220,6 +252,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
+  // Keeps the picture's room while it is still to come.
+  top: { height: 100 },
   picture: {
     width: '100%',
     height: 100,
