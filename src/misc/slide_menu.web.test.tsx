@@ -45,7 +45,9 @@ describe('the side menu in the browser', () => {
     expect(screen.getByText('Contenu de la page')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le menu' }));
-    // No frame waited for: the opening's own drawing shows it, on its way in.
+    // The tap's frame is left alone; the next one shows it, on its way in.
+    expect(screen.queryByText('Accueil')).toBeNull();
+    await advance(20);
     expect(screen.getByText('Accueil')).toBeOnTheScreen();
     expect(screen.getByText('Se déconnecter')).toBeOnTheScreen();
     expect(panelOffset()).toBe(0);
@@ -57,6 +59,7 @@ describe('the side menu in the browser', () => {
     renderWithApp(<Page />);
     await advance(200);
     fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le menu' }));
+    await advance(20);
     // The open panel is modal: the scrim beside it is a touch target, not a reader's stop.
     fireEvent.press(screen.getByTestId('drawer-scrim', hidden));
     expect(panelOffset()).toBeLessThan(0);
@@ -68,6 +71,7 @@ describe('the side menu in the browser', () => {
     expect(screen.getByText('Contenu de la page')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le menu' }));
+    await advance(20);
     expect(screen.getByText('Accueil')).toBeOnTheScreen();
     expect(panelOffset()).toBe(0);
   });

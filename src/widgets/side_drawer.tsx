@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterThisFrame } from '@/lib/after_this_frame';
 import { useBackHandler } from '@/shell/use_back_handler';
 import { whenScreenSettled } from '@/shell/when_settled';
 import { useSafeAreaInsets } from '@/platform/safe_area';
@@ -106,11 +107,11 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
   // The panel runs under the system bars; its content keeps clear of them.
   const width = Math.min(drawerWidth + insets.left, screenWidth - edgeGap);
 
-  // Content already waiting only has to be moved in. Otherwise React builds the menu's
-  // content in slices between the frames; it slides in once it is there, so the tap's own
-  // frame stays short.
+  // The tap's own frame stays short: content already waiting is moved in from the next
+  // frame; otherwise React builds the menu's content in slices between the frames, and it
+  // slides in once it is there.
   const open = useCallback(() => {
-    if (content === 'waiting') dispatch('open');
+    if (content === 'waiting') afterThisFrame(() => dispatch('open'));
     else startTransition(() => dispatch('open'));
   }, [content]);
   const close = useCallback(() => dispatch('close'), []);
