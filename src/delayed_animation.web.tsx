@@ -58,6 +58,9 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
           const { opacity, shift } = entranceAt(t, height);
           element.style.opacity = String(opacity);
           element.style.transform = `translateY(${shift}px)`;
+          // While it moves the element is a layer of its own: each frame's change is then
+          // only composited, its content is not painted again.
+          element.style.willChange = t < 1 ? 'opacity, transform' : '';
           if (t < 1) frame = requestAnimationFrame(step);
           else ended.current();
         };

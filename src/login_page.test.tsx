@@ -196,6 +196,21 @@ describe('LoginForm', () => {
     },
   );
 
+  it("asks for the rentals a second after the sign-in's answer, the steps after it included", async () => {
+    // The steps between the answer and the wait (the session, the connection record, the
+    // notice, the tenant area's code) take 400 ms here: they fall within the second.
+    jest.spyOn(startAheadModule, 'startAhead').mockImplementation(() => {
+      jest.advanceTimersByTime(400);
+      return () => {};
+    });
+    const { getListLocations } = await openForm();
+    await typeAndContinue();
+    await advance(599);
+    expect(getListLocations).not.toHaveBeenCalled();
+    await advance(1);
+    expect(getListLocations).toHaveBeenCalledWith('7');
+  });
+
   it('a sign-in pressed within the first 2 s is not repeated by the automatic one', async () => {
     // The answer to the press is held open, so the form is still shown when the 2 s run out.
     getLogin.mockReturnValue(new Promise(() => {}));

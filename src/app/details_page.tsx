@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
@@ -16,6 +16,7 @@ import { AppText } from '@/widgets/app_text';
 import { ChequeIcon } from '@/widgets/cheque_icon';
 import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
+import { Picture } from '@/widgets/picture';
 import { useTimer } from '@/widgets/use_timer';
 
 import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
@@ -80,11 +81,7 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
 
   return (
     <ScrollView style={styles.page} bounces={false}>
-      <Image
-        source={require('../../assets/images/mountain.jpeg')}
-        style={styles.picture}
-        resizeMode="cover"
-      />
+      <Picture source={require('../../assets/images/mountain.jpeg')} style={styles.picture} />
       <Tappable
         accessibilityRole="button"
         accessibilityLabel="Retour"

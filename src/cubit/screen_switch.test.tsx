@@ -5,6 +5,8 @@ import type { ComponentProps } from 'react';
 
 import type { DetailPageLocations as DetailPage } from '@/app/details_page';
 import type { HomePage as Home } from '@/app/home_page';
+import type { AboutPage as About } from '@/app/navpages/about';
+import type { ProfilPage as Profile } from '@/app/navpages/profile_page';
 import { globals } from '@/misc/globals';
 
 import { makeLocation, makeLogin } from '../../test/fixtures';
@@ -15,7 +17,8 @@ import type { AppCubits } from './app_cubits';
 import { AppCubitLogics } from './app_cubit_logics';
 
 // Every drawing of the two screens that draw from the navigation state, with the state they
-// were given; `emitted` marks the moment the next state was emitted.
+// were given, and of the two tab pages that redraw on every state (built ahead, hidden);
+// `emitted` marks the moment the next state was emitted.
 const mockDrawings: string[] = [];
 jest.mock('@/app/home_page', () => {
   const actual = jest.requireActual('@/app/home_page');
@@ -34,6 +37,27 @@ jest.mock('@/app/details_page', () => {
     DetailPageLocations: (props: ComponentProps<typeof DetailPage>) => {
       mockDrawings.push(`DetailPageLocations ${props.state.kind}`);
       return actual.DetailPageLocations(props);
+    },
+  };
+});
+
+jest.mock('@/app/navpages/profile_page', () => {
+  const actual = jest.requireActual('@/app/navpages/profile_page');
+  return {
+    ...actual,
+    ProfilPage: (props: ComponentProps<typeof Profile>) => {
+      mockDrawings.push('ProfilPage');
+      return actual.ProfilPage(props);
+    },
+  };
+});
+jest.mock('@/app/navpages/about', () => {
+  const actual = jest.requireActual('@/app/navpages/about');
+  return {
+    ...actual,
+    AboutPage: (props: ComponentProps<typeof About>) => {
+      mockDrawings.push('AboutPage');
+      return actual.AboutPage(props);
     },
   };
 });
@@ -61,6 +85,20 @@ describe('the page switcher moving between screens', () => {
       'Saisissez vos informations de connexion pour continuer.',
     ],
     [
+      "the main page's profile tab, built ahead, for a rental's detail",
+      'ProfilPage',
+      () => {},
+      (c) => c.detailPageLocations(rental),
+      'Description',
+    ],
+    [
+      "the main page's about tab, built ahead, for a rental's detail",
+      'AboutPage',
+      () => {},
+      (c) => c.detailPageLocations(rental),
+      'Description',
+    ],
+    [
       'the detail, back to the list',
       'DetailPageLocations',
       (c) => c.detailPageLocations(rental),
@@ -74,7 +112,9 @@ describe('the page switcher moving between screens', () => {
       renderWithApp(<AppCubitLogics />, { cubits });
       await act(() => cubits.getLocations('7'));
       await act(async () => reach(cubits));
+      // Long enough idle for the main page's other tabs to be built ahead, one by one.
       await advance(1000);
+      for (let i = 0; i < 3; i++) await advance(100);
       expect(mockDrawings.some((d) => d.startsWith(left))).toBe(true);
 
       mockDrawings.push('emitted');

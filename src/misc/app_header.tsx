@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTabShown } from '@/app/navpages/tab_shown';
@@ -20,6 +20,9 @@ function AppHeader() {
   // A tab page built ahead of its visit names its buttons once shown: until then only the
   // page shown offers "Ouvrir le menu" and "Se déconnecter", to screen readers and tests.
   const shown = useTabShown();
+  // The menu this button opens may be drawn ahead while the button is on screen.
+  const { offer } = drawer;
+  useEffect(() => (shown ? offer() : undefined), [shown, offer]);
   return (
     // Just below the status bar (the app draws edge to edge on Android; a browser has none):
     // a fixed 70 left a blank band above the buttons on every main page.

@@ -116,6 +116,8 @@ export class SignInSequence {
       }
       return;
     }
+    // The second of "Connexion réussie" runs from the answer: the steps below happen within it.
+    const answeredAt = Date.now();
     const session = startSession(logins, ticket);
     if (session === null) return;
     keepSignedIn(login, logins[0]);
@@ -124,11 +126,12 @@ export class SignInSequence {
     _showSnackBar(session, 'Connexion réussie', MaterialColors.green500, 2);
     // The tenant area's code starts during this second, not once its answer is in.
     startAhead(tenantAreaParts);
+    const waitLeft = Math.max(0, afterSignInDelayMs - (Date.now() - answeredAt));
     setTimeout(() => {
       if (!form.isShown() || currentSession() !== session) return;
       void this.cubits.getLocations(session.idLocataire);
       void refreshVersements(session);
-    }, afterSignInDelayMs);
+    }, waitLeft);
   }
 
   /** Records the connection on the server; says how it went while the form is shown. */

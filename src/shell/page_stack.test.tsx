@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { use } from 'react';
 import { BackHandler, Modal, Text } from 'react-native';
 
 import { pressBack, renderWithApp } from '../../test/render';
@@ -174,6 +175,31 @@ describe('what lies beneath a page or a dialog', () => {
     pressBack();
     await act(async () => {});
     expect(reachable('écran')).toBe(true);
+  });
+
+  it('stays reachable until the page opened above it is drawn', async () => {
+    renderWithApp(<Text>écran</Text>);
+    // A page whose drawing is not ready yet: the transition that brings it holds.
+    let ready: () => void = () => {};
+    const drawing = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    function NotReadyYet() {
+      use(drawing);
+      return <Text>formulaire</Text>;
+    }
+
+    await act(async () => void pushPage(<NotReadyYet />));
+    expect(screen.queryByText('formulaire')).toBeNull();
+    // Nothing above it is shown: the screen beneath is not hidden from anyone meanwhile.
+    expect(reachable('écran')).toBe(true);
+
+    await act(async () => {
+      ready();
+      await drawing;
+    });
+    expect(reachable('formulaire')).toBe(true);
+    expect(reachable('écran')).toBe(false);
   });
 
   it('a dialog that a tap outside does not close offers no "Fermer" control', () => {

@@ -108,15 +108,20 @@ export function pagesToDraw<P extends { readonly drawAtOnce: boolean }>(
   return top !== undefined && top.drawAtOnce && !followed.includes(top) ? current : followed;
 }
 
+/** The pages drawn now: the stack as followed through a transition, a page drawn at once. */
+function useDrawnPages(): readonly PageEntry[] {
+  const followed = useStoreInTransition(pages.subscribe, pages.getSnapshot);
+  const current = useSyncExternalStore(pages.subscribe, pages.getSnapshot);
+  return pagesToDraw(followed, current);
+}
+
 /**
  * Draws the open pages above the page switcher, the last one on top. A page is drawn
  * through a transition: React prepares it in slices between the frames, so that the tap
  * that opened it is answered in a short frame.
  */
 export function PageStackHost() {
-  const followed = useStoreInTransition(pages.subscribe, pages.getSnapshot);
-  const current = useSyncExternalStore(pages.subscribe, pages.getSnapshot);
-  const stack = pagesToDraw(followed, current);
+  const stack = useDrawnPages();
   const dialogOpen = useDialogOpen();
   return (
     <>
@@ -132,7 +137,8 @@ export function PageStackHost() {
  * of the stack or a dialog is drawn above it.
  */
 export function CoveredByPages({ children }: { children: ReactNode }) {
-  const pagesOpen = usePageCount() > 0;
+  // Covered in the drawing that brings the page above it, not in the tap that opens it.
+  const pagesOpen = useDrawnPages().length > 0;
   const dialogOpen = useDialogOpen();
   const covered = pagesOpen || dialogOpen;
   return (

@@ -2,6 +2,8 @@ import { type RefObject, useEffect } from 'react';
 import type { TextInput } from 'react-native';
 
 import { afterThisFrame } from '@/lib/after_this_frame';
+import { whenIdle } from '@/shell/when_settled';
+import { partsWaiting } from '@/widgets/drawn_in_turn';
 
 /** Whether the focused element is a field the tenant types in. */
 function typing(active: Element | null): boolean {
@@ -9,11 +11,12 @@ function typing(active: Element | null): boolean {
 }
 
 /**
- * Gives the field the focus in a task of its own once its first frame is drawn, instead of
- * in the middle of the drawing that brings it in (the browser's own autofocus). Focusing
- * makes the browser lay the page out and the field redraws as focused: inside the arrival
- * of a screen that made one long frame of two. A field the tenant is already typing in
- * keeps the focus.
+ * Gives the field the focus in a task of its own, once its first frame is drawn and the
+ * screen's other parts have come in, at a moment the main thread is idle, instead of in the
+ * middle of the drawing that brings it in (the browser's own autofocus). Focusing makes the
+ * browser lay the page out, and the field redraws as focused: inside the arrival of a screen
+ * that made one long frame of two. The field is in view already: the page is not scrolled
+ * to it. A field the tenant is already typing in keeps the focus.
  */
 export function useAutoFocus(
   wanted: boolean,
@@ -21,9 +24,21 @@ export function useAutoFocus(
 ): { autoFocus?: boolean } {
   useEffect(() => {
     if (!wanted) return undefined;
-    return afterThisFrame(() => {
-      if (!typing(document.activeElement)) input.current?.focus();
-    });
+    let cancelIdle = () => {};
+    const focusWhenIdle = () => {
+      cancelIdle = whenIdle(() => {
+        if (partsWaiting()) return focusWhenIdle();
+        if (typing(document.activeElement)) return;
+        // On the web the text input's handle is its element.
+        const element = input.current as unknown as HTMLElement | null;
+        element?.focus({ preventScroll: true });
+      });
+    };
+    const cancelFrame = afterThisFrame(focusWhenIdle);
+    return () => {
+      cancelFrame();
+      cancelIdle();
+    };
     // Once, for the field's first showing, as the phone's own autofocus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

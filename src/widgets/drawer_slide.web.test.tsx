@@ -13,9 +13,11 @@ afterEach(() => jest.useRealTimers());
 const width = 304;
 
 function slideOf(isOpen: boolean, onClosed: () => void) {
-  return renderHook(({ open }: { open: boolean }) => useDrawerSlide(open, onClosed), {
-    initialProps: { open: isOpen },
-  });
+  return renderHook(
+    ({ open, fromWaiting = false }: { open: boolean; fromWaiting?: boolean }) =>
+      useDrawerSlide(open, fromWaiting, onClosed),
+    { initialProps: { open: isOpen } },
+  );
 }
 
 const place = (slide: ReturnType<typeof useDrawerSlide>) => ({
@@ -64,6 +66,18 @@ describe('the drawer slide in the browser', () => {
     await advance(500);
     expect(onClosed).not.toHaveBeenCalled();
     expect(place(result.current)).toEqual({ panel: 0, scrim: 1 });
+  });
+
+  it('opened from content waiting at its closed place, it moves in with the opening itself', async () => {
+    const onClosed = jest.fn();
+    const { result, rerender } = slideOf(false, onClosed);
+    rerender({ open: true, fromWaiting: true });
+    expect(place(result.current)).toEqual({ panel: 0, scrim: 1 });
+    // Closed again, it slides out as any other, and says so once out.
+    rerender({ open: false, fromWaiting: true });
+    expect(place(result.current)).toEqual({ panel: -width, scrim: 0 });
+    await advance(260);
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
   it('never opened, it has nothing to slide out of', async () => {

@@ -1,5 +1,7 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
+import { afterThisFrame } from '@/lib/after_this_frame';
+
 // Parts of the arriving screens that wait for their turn to be drawn: one part per frame, in
 // the order they asked, so that a screen's arrival is several short frames in the browser
 // instead of one long one.
@@ -13,7 +15,7 @@ let pageOpened = false;
 function drawNext(): void {
   const part = waiting.shift();
   drawing = part !== undefined;
-  if (part !== undefined) requestAnimationFrame(() => setTimeout(part, 0));
+  if (part !== undefined) afterThisFrame(part);
 }
 
 /** Whether a part of an arriving screen is still to be drawn. */

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import { Path, Svg } from '@/platform/drawing';
+
+import { IconGlyph } from './icon_glyph';
 
 // The few icons the screens draw, as 24 × 24 outlines in the Material style. Drawn here
 // instead of taken from an icon font, whose whole glyph set (hundreds of kilobytes) would
@@ -77,9 +78,7 @@ export const Icon = memo(function Icon({ name, size, color, accessibilityLabel }
       importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
       accessibilityElementsHidden={!labelled}
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24" color={color} pointerEvents="none">
-        <Path d={iconPaths[name]} fill={color} />
-      </Svg>
+      <IconGlyph outline={iconPaths[name]} size={size} color={color} />
     </View>
   );
 });

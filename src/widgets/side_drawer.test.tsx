@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
-import { SideDrawer, useSideDrawer } from './side_drawer';
+import {
+  closedDrawer,
+  type DrawerEvent,
+  type DrawerState,
+  nextDrawerState,
+  SideDrawer,
+  useSideDrawer,
+} from './side_drawer';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -44,5 +51,33 @@ describe('the side drawer', () => {
     expect(timing.mock.calls[1][1]).toMatchObject({ toValue: 0 });
     // Slid out: its content is no longer there.
     expect(screen.queryByText('Menu')).toBeNull();
+  });
+});
+
+describe("the drawer's state", () => {
+  const waiting: DrawerState = { isOpen: false, content: 'waiting', fromWaiting: false };
+  const open: DrawerState = { isOpen: true, content: 'shown', fromWaiting: false };
+  const sliding: DrawerState = { isOpen: false, content: 'shown', fromWaiting: false };
+  it.each<[string, DrawerState, DrawerEvent, boolean, DrawerState]>([
+    ['opened with nothing drawn, draws it', closedDrawer, 'open', true, open],
+    [
+      'opened from content waiting, says so',
+      waiting,
+      'open',
+      true,
+      { isOpen: true, content: 'shown', fromWaiting: true },
+    ],
+    ['slid out, its content waits where drawers are kept', sliding, 'slidOut', true, waiting],
+    ['slid out, its content goes on the phone', sliding, 'slidOut', false, closedDrawer],
+    // A slide-out timer that fires after a reopening must not hide the open drawer.
+    ['reopened before its slide-out ended, stays shown', open, 'slidOut', true, open],
+    // Drawing ahead lands after the tenant already opened it: nothing to draw ahead.
+    ['drawn ahead while open, stays as it is', open, 'drawAhead', true, open],
+    ['drawn ahead when closed and empty, waits', closedDrawer, 'drawAhead', true, waiting],
+    ['dropped while waiting, empties', waiting, 'drop', true, closedDrawer],
+    ['dropped while shown, stays shown', open, 'drop', true, open],
+    ['closed when closed, unchanged', waiting, 'close', true, waiting],
+  ])('%s', (_name, state, event, keep, expected) => {
+    expect(nextDrawerState(state, event, keep)).toEqual(expected);
   });
 });

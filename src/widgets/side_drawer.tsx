@@ -3,23 +3,32 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
+  useReducer,
   useState,
   startTransition,
 } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useBackHandler } from '@/shell/use_back_handler';
+import { whenScreenSettled } from '@/shell/when_settled';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 
 import { useScreenSize } from './app_frame';
 import { Covered } from './covered';
-import { useDrawerSlide } from './drawer_slide';
+import { drawsAhead, SlidingView, useDrawerSlide } from './drawer_slide';
 
 export interface SideDrawerControl {
   readonly isOpen: boolean;
   open(): void;
   close(): void;
+  /**
+   * Says that a button on screen opens this drawer; answers the withdrawal of that offer.
+   * Where drawers are drawn ahead, one so offered draws its content, hidden, once the screen
+   * has settled.
+   */
+  offer(): () => void;
 }
 
 const SideDrawerContext = createContext<SideDrawerControl | null>(null);
@@ -29,37 +38,99 @@ export function useSideDrawer(): SideDrawerControl {
   return useContext(SideDrawerContext) ?? noDrawer;
 }
 
-const noDrawer: SideDrawerControl = { isOpen: false, open: () => {}, close: () => {} };
+const noDrawer: SideDrawerControl = {
+  isOpen: false,
+  open: () => {},
+  close: () => {},
+  offer: () => () => {},
+};
 
 /** Material's standard drawer width, never wider than the screen leaves room for. */
 const drawerWidth = 304;
 const edgeGap = 56;
 
+/** Where a drawer stands, and what of its content is on the page. */
+export interface DrawerState {
+  readonly isOpen: boolean;
+  /** Not drawn; drawn, hidden at its closed place for an opening to come; or shown. */
+  readonly content: 'none' | 'waiting' | 'shown';
+  /** Whether the last opening started from content waiting hidden at its place. */
+  readonly fromWaiting: boolean;
+}
+
+export type DrawerEvent = 'open' | 'close' | 'slidOut' | 'drawAhead' | 'drop';
+
+export const closedDrawer: DrawerState = { isOpen: false, content: 'none', fromWaiting: false };
+
+/**
+ * The drawer's next state. Content slid out waits hidden where drawers are drawn ahead
+ * (`keep`), and goes otherwise; content drawn ahead never covers an open drawer, and only
+ * content waiting hidden is dropped.
+ */
+export function nextDrawerState(
+  state: DrawerState,
+  event: DrawerEvent,
+  keep: boolean,
+): DrawerState {
+  switch (event) {
+    case 'open':
+      if (state.isOpen) return state;
+      return { isOpen: true, content: 'shown', fromWaiting: state.content === 'waiting' };
+    case 'close':
+      return state.isOpen ? { ...state, isOpen: false } : state;
+    case 'slidOut':
+      if (state.isOpen || state.content !== 'shown') return state;
+      return { ...state, content: keep ? 'waiting' : 'none' };
+    case 'drawAhead':
+      return state.content === 'none' && !state.isOpen ? { ...state, content: 'waiting' } : state;
+    case 'drop':
+      return state.content === 'waiting' ? { ...state, content: 'none' } : state;
+  }
+}
+
+const reduceDrawer = (state: DrawerState, event: DrawerEvent) =>
+  nextDrawerState(state, event, drawsAhead);
+
 /**
  * A page frame with a drawer that slides in from the left over a dimmed scrim. A tap on the
- * scrim or the system back button closes it. Hidden, the drawer's content is not mounted.
+ * scrim or the system back button closes it. On the phone a hidden drawer's content is not
+ * mounted; in the browser that of a drawer some button on screen opens is drawn ahead,
+ * hidden, once the screen has settled, so that the opening only moves it in.
  */
 export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
-  const [isOpen, setOpen] = useState(false);
-  // Still drawn while sliding out after a close.
-  const [drawn, setDrawn] = useState(false);
+  const [state, dispatch] = useReducer(reduceDrawer, closedDrawer);
+  const { isOpen, content } = state;
+  const [offers, setOffers] = useState(0);
   const { width: screenWidth } = useScreenSize();
   const insets = useSafeAreaInsets();
   // The panel runs under the system bars; its content keeps clear of them.
   const width = Math.min(drawerWidth + insets.left, screenWidth - edgeGap);
 
-  // The menu's content is built by React in slices between the frames; it slides in once
-  // it is there, so the tap's own frame stays short.
+  // Content already waiting only has to be moved in. Otherwise React builds the menu's
+  // content in slices between the frames; it slides in once it is there, so the tap's own
+  // frame stays short.
   const open = useCallback(() => {
-    startTransition(() => {
-      setOpen(true);
-      setDrawn(true);
-    });
+    if (content === 'waiting') dispatch('open');
+    else startTransition(() => dispatch('open'));
+  }, [content]);
+  const close = useCallback(() => dispatch('close'), []);
+  const offer = useCallback(() => {
+    setOffers((count) => count + 1);
+    return () => setOffers((count) => count - 1);
   }, []);
-  const close = useCallback(() => setOpen(false), []);
 
-  const slidOut = useCallback(() => setDrawn(false), []);
-  const slide = useDrawerSlide(isOpen, slidOut);
+  // Drawn ahead when offered, dropped once no button on screen opens it any more; each
+  // once the screen has settled, never inside an arrival or a tap.
+  const ahead = drawsAhead && offers > 0 && content === 'none';
+  const drop = drawsAhead && offers === 0 && content === 'waiting';
+  useEffect(() => {
+    if (!ahead && !drop) return undefined;
+    return whenScreenSettled(() => startTransition(() => dispatch(ahead ? 'drawAhead' : 'drop')));
+  }, [ahead, drop]);
+
+  const slidOut = useCallback(() => dispatch('slidOut'), []);
+  const slide = useDrawerSlide(isOpen, state.fromWaiting, slidOut);
+  const waiting = content === 'waiting';
 
   // Registered only while open, so it runs before the page's own back handling.
   useBackHandler(() => {
@@ -67,7 +138,7 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
     return true;
   }, isOpen);
 
-  const control = useMemo(() => ({ isOpen, open, close }), [isOpen, open, close]);
+  const control = useMemo(() => ({ isOpen, open, close, offer }), [isOpen, open, close, offer]);
 
   return (
     <SideDrawerContext.Provider value={control}>
@@ -75,9 +146,15 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
         <Covered covered={isOpen} style={styles.frame}>
           {children}
         </Covered>
-        {drawn && (
-          <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'}>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, slide.scrim]}>
+        {content !== 'none' && (
+          <View
+            style={[StyleSheet.absoluteFill, waiting && styles.waiting]}
+            pointerEvents={isOpen ? 'auto' : 'none'}
+            aria-hidden={waiting}
+            accessibilityElementsHidden={waiting}
+            importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+          >
+            <SlidingView style={[StyleSheet.absoluteFill, styles.scrim, slide.scrim]}>
               <Pressable
                 style={StyleSheet.absoluteFill}
                 onPress={close}
@@ -85,8 +162,8 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
                 accessibilityLabel="Fermer le menu"
                 testID="drawer-scrim"
               />
-            </Animated.View>
-            <Animated.View
+            </SlidingView>
+            <SlidingView
               accessibilityViewIsModal
               testID="drawer-panel"
               style={[
@@ -101,7 +178,7 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
               ]}
             >
               {drawer}
-            </Animated.View>
+            </SlidingView>
           </View>
         )}
       </View>
@@ -112,6 +189,11 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  // Drawn ahead and closed: neither painted nor offered to the keyboard or screen readers.
+  waiting: Platform.select({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { opacity: 0 },
+  }),
   panel: {
     position: 'absolute',
     left: 0,

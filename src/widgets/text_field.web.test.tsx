@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useAutoFocus } from './auto_focus.web';
+import { DrawnInTurn } from './drawn_in_turn.web';
 import { FloatingLabel } from './floating_label.web';
+
+// The arriving screen's parts as the browser draws them: one per frame.
+jest.mock('@/widgets/drawn_in_turn', () => jest.requireActual('./drawn_in_turn.web'));
 
 // The browser's parts of the text field: the label moved by the browser itself, and the
 // focus given after the field's first frame instead of inside the drawing that brings it.
@@ -57,9 +61,10 @@ describe('the autofocus in the browser', () => {
     return input;
   }
 
-  const frameAndTurn = () =>
+  /** The field's first frame, a turn, and the next moment the main thread is idle. */
+  const frameAndIdle = () =>
     act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
+      await jest.advanceTimersByTimeAsync(100);
     });
 
   it.each([
@@ -74,11 +79,41 @@ describe('the autofocus in the browser', () => {
     render(<Field wanted input={fieldWith(focus)} />);
     // Not inside the drawing that brought the field in.
     expect(focus).not.toHaveBeenCalled();
-    await frameAndTurn();
+    await frameAndIdle();
     expect(focus).toHaveBeenCalledTimes(times);
+    // The field is in view: the page is not scrolled to it.
+    for (const call of focus.mock.calls) expect(call).toEqual([{ preventScroll: true }]);
     // Once: a later frame does not take the focus back.
-    await frameAndTurn();
+    await frameAndIdle();
     expect(focus).toHaveBeenCalledTimes(times);
+  });
+
+  it('waits until the other parts of the arriving screen are drawn', async () => {
+    // The screen the page opens on is drawn whole: the one after it comes in parts.
+    render(<DrawnInTurn>{null}</DrawnInTurn>).unmount();
+    const parts = ['Titre', 'Sous-titre', 'Mot de passe', 'Bouton', 'Lien', 'Aide'];
+    const focus = jest.fn();
+    render(
+      <View>
+        <Field wanted input={fieldWith(focus)} />
+        {parts.map((part) => (
+          <DrawnInTurn key={part}>
+            <Text>{part}</Text>
+          </DrawnInTurn>
+        ))}
+      </View>,
+    );
+    const drawn = () => parts.filter((part) => screen.queryByText(part) !== null).length;
+    const drawnAtFocus: number[] = [];
+    for (let step = 0; step < 80 && focus.mock.calls.length === 0; step++) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(4);
+      });
+      if (focus.mock.calls.length > 0) drawnAtFocus.push(drawn());
+      // Idle moments came between the parts' frames: the focus waited through them.
+      else if (drawn() > 0 && drawn() < parts.length) expect(focus).not.toHaveBeenCalled();
+    }
+    expect(drawnAtFocus).toEqual([parts.length]);
   });
 
   it('leaves a field that left the screen before its first frame, and one not asking', async () => {
@@ -87,7 +122,7 @@ describe('the autofocus in the browser', () => {
     unmount();
     const notAsking = jest.fn();
     render(<Field wanted={false} input={fieldWith(notAsking)} />);
-    await frameAndTurn();
+    await frameAndIdle();
     expect(gone).not.toHaveBeenCalled();
     expect(notAsking).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useCubitState } from '@/cubit/app_cubits_context';
+import { useCubitStateInTransition } from '@/cubit/app_cubits_context';
 import { appHeader } from '@/misc/app_header';
 import { appInfo } from '@/shell/app_info';
 import { MaterialColors } from '@/misc/colors';
@@ -25,7 +25,7 @@ function ignore(): void {}
 /** The "A propos" tab: the maker, the app's version, and links to the store and support. */
 export function AboutPage() {
   // Redrawn on every navigation state, from the version information held at that moment.
-  useCubitState();
+  useCubitStateInTransition();
   useEffect(() => {
     // A fresh read only shows at a later drawing; nothing waits for it.
     appInfo().catch(ignore);

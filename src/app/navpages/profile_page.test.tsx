@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { LoadedStateListLocations } from '@/cubit/app_cubit_states';
 import { globals } from '@/misc/globals';
-import { makeLogin } from '../../../test/fixtures';
-import { renderWithApp } from '../../../test/render';
+import { makeLocation, makeLogin } from '../../../test/fixtures';
+import { makeCubits, renderWithApp } from '../../../test/render';
 
 import { ProfilPage } from './profile_page';
 
@@ -48,5 +49,15 @@ describe('ProfilPage', () => {
     expect(screen.getByText('Informations')).toBeOnTheScreen();
     expect(screen.getByText('Lieu de naissance')).toBeOnTheScreen();
     expect(screen.queryByText('Koné Aïcha')).toBeNull();
+  });
+
+  it('draws the tenant afresh at the next navigation state', () => {
+    globals.logins = [makeLogin(tenant)];
+    const cubits = makeCubits();
+    renderWithApp(<ProfilPage />, { cubits });
+    globals.logins = [makeLogin({ ...tenant, PROFESSION: 'Sage-femme' })];
+    act(() => cubits.emit(new LoadedStateListLocations([makeLocation()])));
+    expect(screen.getByText('Sage-femme')).toBeOnTheScreen();
+    expect(screen.queryByText('Infirmière')).toBeNull();
   });
 });

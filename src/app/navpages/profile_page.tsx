@@ -1,4 +1,4 @@
-import { useCubitState } from '@/cubit/app_cubits_context';
+import { useCubitStateInTransition } from '@/cubit/app_cubits_context';
 import { appHeader } from '@/misc/app_header';
 import { LockRow } from '@/lock/lock_row';
 import { AppColors } from '@/misc/colors';
@@ -16,7 +16,7 @@ const iconColor = 'rgba(0,0,0,0.54)';
  */
 export function ProfilPage() {
   // Redrawn on every navigation state; each drawing reads the tenant afresh.
-  useCubitState();
+  useCubitStateInTransition();
   const tenant = globals.logins?.[0];
   const value = (
     key: 'NOM_PRENOMS' | 'PROFESSION' | 'LIEU_NAISSANCE' | 'LOGIN' | 'TELEPHONE' | 'NATIONALITE',
