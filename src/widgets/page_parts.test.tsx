@@ -152,7 +152,8 @@ describe('whenStill', () => {
     ['a motion over after two moments', [true, true, false], 3],
   ])('calls back at the first settled moment with %s', (_label, movingAt, calledAt) => {
     const moments = manualMoments();
-    const moving = jest.fn(() => movingAt[moving.mock.calls.length - 1] ?? false);
+    let asked = 0;
+    const moving = () => movingAt[asked++] ?? false;
     const callback = jest.fn();
     whenStill(callback, moments.whenFree, moving);
     for (let i = 1; i < calledAt; i++) {
