@@ -100,6 +100,10 @@ async function oneRoad(
     const login = await shownAt(page, texts.loginSubtitle);
     marks['login form'] = [login, login + windows.login, arrivalLead];
     await page.waitForTimeout(windows.login + 200);
+    // Playwright compiles its own script in the page at a road's first locator (100 ms and
+    // more at 4×): done here, outside any window, not in the frames before the help tap.
+    await page.getByText(texts.helpLink, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
 
     await page.getByText(texts.helpLink, { exact: true }).click();
     const helpTap = await lastTap(page);

@@ -1,15 +1,34 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
+import { motionUnderWay } from '@/platform/motion';
 import { whenScreenSettled } from '@/shell/when_settled';
 
 /** Waits for a moment when building a part takes no frame from what the tenant sees. */
 export type WhenFree = (callback: () => void) => () => void;
 
 /**
+ * Calls back at a settled moment (`settled`) when nothing is moving either (`moving`: the
+ * side menu sliding in, say), so that a part built meanwhile never costs the motion a frame.
+ * Answers a canceller.
+ */
+export function whenStill(
+  callback: () => void,
+  settled: WhenFree = whenScreenSettled,
+  moving: () => boolean = motionUnderWay,
+): () => void {
+  let cancel = () => {};
+  const wait = () => {
+    cancel = settled(() => (moving() ? wait() : callback()));
+  };
+  wait();
+  return () => cancel();
+}
+
+/**
  * The parts of one page, built in turn. A page built ahead of its visit, out of sight, is
- * built one part per moment the screen has settled and the main thread is idle, each part
- * its own small commit, so that its building never makes a long frame of whatever the
- * tenant is doing meanwhile (an arriving page, the side menu, a scroll). Once the page is
+ * built one part per moment the screen has settled, nothing moves and the main thread is
+ * idle, each part its own small commit, so that its building never makes a long frame of
+ * whatever the tenant is doing meanwhile (an arriving page, the side menu, a scroll). Once the page is
  * whole (it was shown), every part still waiting is drawn at once: a page shown is never
  * shown in pieces.
  */
@@ -19,7 +38,7 @@ export class PageParts {
 
   constructor(
     private whole: boolean,
-    private readonly whenFree: WhenFree = whenScreenSettled,
+    private readonly whenFree: WhenFree = whenStill,
   ) {}
 
   /** Whether a part asking now is drawn at once. */
