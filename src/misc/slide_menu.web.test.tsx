@@ -15,9 +15,10 @@ jest.mock('@/widgets/drawer_slide', () => jest.requireActual('@/widgets/drawer_s
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function Page({ shown = true }: { shown?: boolean }) {
+/** A page with the header's menu button; `shown` says whether its tab is the one shown. */
+function Page({ shown = new ExternalStore(true) }: { shown?: ExternalStore<boolean> }) {
   return (
-    <TabShownContext.Provider value={new ExternalStore(shown)}>
+    <TabShownContext.Provider value={shown}>
       <WithSlideMenu>
         {appHeader()}
         <Text>Contenu de la page</Text>
@@ -78,14 +79,7 @@ describe('the side menu in the browser', () => {
 
   it('draws nothing ahead on a page built ahead of its visit, until that page is shown', async () => {
     const shownStore = new ExternalStore(false);
-    renderWithApp(
-      <TabShownContext.Provider value={shownStore}>
-        <WithSlideMenu>
-          {appHeader()}
-          <Text>Contenu de la page</Text>
-        </WithSlideMenu>
-      </TabShownContext.Provider>,
-    );
+    renderWithApp(<Page shown={shownStore} />);
     await advance(500);
     expect(screen.queryByText('Accueil', hidden)).toBeNull();
     act(() => shownStore.set(true));
@@ -96,14 +90,7 @@ describe('the side menu in the browser', () => {
 
   it('drops what it drew ahead once no menu button on screen opens it', async () => {
     const shownStore = new ExternalStore(true);
-    renderWithApp(
-      <TabShownContext.Provider value={shownStore}>
-        <WithSlideMenu>
-          {appHeader()}
-          <Text>Contenu de la page</Text>
-        </WithSlideMenu>
-      </TabShownContext.Provider>,
-    );
+    renderWithApp(<Page shown={shownStore} />);
     await advance(200);
     expect(screen.getByText('Accueil', hidden)).toBeTruthy();
     act(() => shownStore.set(false));
