@@ -1,24 +1,19 @@
 import { entranceBegins } from '@/shell/entrances';
+import { manualWaits } from '../../test/manual_waits';
 
 import { prefetchWhenIdle } from './idle_prefetch';
 
 /** An idle scheduler the test drives: each call waits until `runIdle()`. */
 function manualIdle() {
-  const queue: (() => void)[] = [];
+  const moments = manualWaits();
   return {
-    idle: (callback: () => void) => {
-      queue.push(callback);
-      return () => {
-        const at = queue.indexOf(callback);
-        if (at >= 0) queue.splice(at, 1);
-      };
-    },
+    idle: moments.wait,
     async runIdle() {
-      for (const callback of queue.splice(0)) callback();
+      moments.answerAll();
       // Let the task's promise settle and the next one be scheduled.
       for (let i = 0; i < 5; i++) await Promise.resolve();
     },
-    waiting: () => queue.length,
+    waiting: moments.waiting,
   };
 }
 

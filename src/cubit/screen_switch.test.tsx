@@ -5,8 +5,6 @@ import type { ComponentProps } from 'react';
 
 import type { DetailPageLocations as DetailPage } from '@/app/details_page';
 import type { HomePage as Home } from '@/app/home_page';
-import type { AboutPage as About } from '@/app/navpages/about';
-import type { ProfilPage as Profile } from '@/app/navpages/profile_page';
 import { globals } from '@/misc/globals';
 
 import { makeLocation, makeLogin } from '../../test/fixtures';
@@ -20,47 +18,39 @@ import { AppCubitLogics } from './app_cubit_logics';
 // were given, and of the two tab pages that redraw on every state (built ahead, hidden);
 // `emitted` marks the moment the next state was emitted.
 const mockDrawings: string[] = [];
-jest.mock('@/app/home_page', () => {
-  const actual = jest.requireActual('@/app/home_page');
-  return {
-    ...actual,
-    HomePage: (props: ComponentProps<typeof Home>) => {
-      mockDrawings.push(`HomePage ${props.state.kind}`);
-      return actual.HomePage(props);
-    },
-  };
-});
-jest.mock('@/app/details_page', () => {
-  const actual = jest.requireActual('@/app/details_page');
-  return {
-    ...actual,
-    DetailPageLocations: (props: ComponentProps<typeof DetailPage>) => {
-      mockDrawings.push(`DetailPageLocations ${props.state.kind}`);
-      return actual.DetailPageLocations(props);
-    },
-  };
-});
 
-jest.mock('@/app/navpages/profile_page', () => {
-  const actual = jest.requireActual('@/app/navpages/profile_page');
+/** The module at `path`, its component `name` noting each drawing as `label` gives it. */
+function mockRecording<P>(path: string, name: string, label: (props: P) => string) {
+  const actual = jest.requireActual<Record<string, (props: P) => unknown>>(path);
   return {
     ...actual,
-    ProfilPage: (props: ComponentProps<typeof Profile>) => {
-      mockDrawings.push('ProfilPage');
-      return actual.ProfilPage(props);
+    [name]: (props: P) => {
+      mockDrawings.push(label(props));
+      return actual[name](props);
     },
   };
-});
-jest.mock('@/app/navpages/about', () => {
-  const actual = jest.requireActual('@/app/navpages/about');
-  return {
-    ...actual,
-    AboutPage: (props: ComponentProps<typeof About>) => {
-      mockDrawings.push('AboutPage');
-      return actual.AboutPage(props);
-    },
-  };
-});
+}
+
+jest.mock('@/app/home_page', () =>
+  mockRecording<ComponentProps<typeof Home>>(
+    '@/app/home_page',
+    'HomePage',
+    (props) => `HomePage ${props.state.kind}`,
+  ),
+);
+jest.mock('@/app/details_page', () =>
+  mockRecording<ComponentProps<typeof DetailPage>>(
+    '@/app/details_page',
+    'DetailPageLocations',
+    (props) => `DetailPageLocations ${props.state.kind}`,
+  ),
+);
+jest.mock('@/app/navpages/profile_page', () =>
+  mockRecording('@/app/navpages/profile_page', 'ProfilPage', () => 'ProfilPage'),
+);
+jest.mock('@/app/navpages/about', () =>
+  mockRecording('@/app/navpages/about', 'AboutPage', () => 'AboutPage'),
+);
 
 beforeEach(() => {
   jest.useFakeTimers();

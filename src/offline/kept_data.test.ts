@@ -1,4 +1,5 @@
 import { makeLocation, makeLogin, makeVersement } from '../../test/fixtures';
+import { manualWaits } from '../../test/manual_waits';
 
 import { KeptData, keptFileName } from './kept_data';
 
@@ -27,18 +28,12 @@ async function settled(kept: KeptData) {
 
 /** Stands in for "the screen has settled": the test says when it has. */
 function manualSettle() {
-  const waiting: (() => void)[] = [];
+  const moments = manualWaits();
   return {
-    whenSettled: (callback: () => void) => {
-      waiting.push(callback);
-      return () => {
-        const at = waiting.indexOf(callback);
-        if (at >= 0) waiting.splice(at, 1);
-      };
-    },
-    waiting: () => waiting.length,
+    whenSettled: moments.wait,
+    waiting: moments.waiting,
     async settle() {
-      for (const callback of waiting.splice(0)) callback();
+      moments.answerAll();
       for (let i = 0; i < 5; i++) await Promise.resolve();
     },
   };

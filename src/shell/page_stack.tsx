@@ -78,11 +78,6 @@ export function pageCount(): number {
   return pages.getSnapshot().length;
 }
 
-/** How many pages are open, redrawing the caller when it changes. */
-export function usePageCount(): number {
-  return useSyncExternalStore(pages.subscribe, pages.getSnapshot).length;
-}
-
 /** Whether a dialog is open, redrawing the caller when it changes. */
 function useDialogOpen(): boolean {
   return useSyncExternalStore(openDialogs.subscribe, openDialogs.getSnapshot).length > 0;

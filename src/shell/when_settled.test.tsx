@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { DrawnInTurn } from '@/widgets/drawn_in_turn';
+import { manualWaits } from '../../test/manual_waits';
 
 import { entranceBegins } from './entrances';
 import { whenScreenSettled } from './when_settled';
@@ -14,19 +15,8 @@ afterEach(() => jest.useRealTimers());
 
 /** An idle moment the test gives: each call waits until `idle()`. */
 function manualIdle() {
-  const queue: (() => void)[] = [];
-  return {
-    wait: (callback: () => void) => {
-      queue.push(callback);
-      return () => {
-        const at = queue.indexOf(callback);
-        if (at >= 0) queue.splice(at, 1);
-      };
-    },
-    idle: () => {
-      for (const callback of queue.splice(0)) callback();
-    },
-  };
+  const moments = manualWaits();
+  return { wait: moments.wait, idle: moments.answerAll };
 }
 
 function ArrivingScreen() {

@@ -2,22 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { manualWaits } from '../../test/manual_waits';
+
 import { PagePart, PageParts, PagePartsContext, whenStill } from './page_parts';
 
 /** Free moments the test gives, one at a time; tells how many waits are asked and open. */
 function manualMoments() {
-  const queue: (() => void)[] = [];
+  const moments = manualWaits();
   return {
-    whenFree: (callback: () => void) => {
-      queue.push(callback);
-      return () => {
-        const at = queue.indexOf(callback);
-        if (at >= 0) queue.splice(at, 1);
-      };
-    },
-    waiting: () => queue.length,
+    whenFree: moments.wait,
+    waiting: moments.waiting,
     /** One free moment: the oldest wait is answered. */
-    give: () => act(() => queue.shift()?.()),
+    give: () => act(() => moments.answerOne()),
   };
 }
 
