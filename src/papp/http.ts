@@ -118,14 +118,23 @@ async function readLimited(response: Response, limit: number): Promise<string> {
     }
     chunks.push(value);
   }
+  // The bytes are all here: decoded by the rule at once, without a second copy in a Response.
+  return decodeBody(joined(chunks, length), response.headers.get('content-type'));
+}
+
+/**
+ * The pieces of a body as one run of bytes. A body read in one piece (the browser hands a
+ * local or fast answer over whole) is that piece: no copy of a large answer.
+ */
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, offset);
     offset += chunk.length;
   }
-  // The bytes are all here: decoded by the rule at once, without a second copy in a Response.
-  return decodeBody(bytes, response.headers.get('content-type'));
+  return bytes;
 }
 
 /**
