@@ -71,10 +71,33 @@ describe('whenScreenSettled', () => {
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
-  it('calls back nothing once cancelled', () => {
+  it.each([
+    ['nothing moving', [false], 1],
+    ['a motion over after two idle moments', [true, true, false], 3],
+  ])('calls back at the first idle moment with %s', (_label, movingAt, calledAt) => {
+    const main = manualIdle();
+    let asked = 0;
+    const moving = () => movingAt[asked++] ?? false;
+    const settled = jest.fn();
+    whenScreenSettled(settled, main.wait, moving);
+    for (let i = 1; i < calledAt; i++) {
+      main.idle();
+      expect(settled).not.toHaveBeenCalled();
+    }
+    main.idle();
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['waiting for an idle moment', () => false, 0],
+    ['waiting out a motion', () => true, 1],
+  ])('calls back nothing once cancelled %s', (_label, moving, idleBefore) => {
     const main = manualIdle();
     const settled = jest.fn();
-    whenScreenSettled(settled, main.wait)();
+    const cancel = whenScreenSettled(settled, main.wait, moving);
+    for (let i = 0; i < idleBefore; i++) main.idle();
+    cancel();
+    main.idle();
     main.idle();
     expect(settled).not.toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
+import { motionUnderWay } from '@/platform/motion';
 import { partsWaiting } from '@/widgets/drawn_in_turn';
 
 import { entrancesUnderWay, whenEntrancesEnd } from './entrances';
@@ -17,19 +18,24 @@ export const whenIdle: Idle = (callback) => {
 
 /**
  * Calls `callback` once the screen has settled: no entrance under way, no part of an
- * arriving screen still waiting for its turn, and the main thread idle. For work the tenant
- * does not see (a copy written to the phone), so that it never comes between an answer and
- * what shows it. Returns a canceller.
+ * arriving screen still waiting for its turn, nothing moving (`moving`: the side menu
+ * sliding in, say) and the main thread idle. For work the tenant does not see (a copy
+ * written to the phone, a page built ahead), so that it never comes between an answer and
+ * what shows it, nor costs a motion a frame. Returns a canceller.
  */
-export function whenScreenSettled(callback: () => void, idle: Idle = whenIdle): () => void {
+export function whenScreenSettled(
+  callback: () => void,
+  idle: Idle = whenIdle,
+  moving: () => boolean = motionUnderWay,
+): () => void {
   let cancelled = false;
   let cancelWait: () => void = () => {};
   const wait = () => {
     cancelWait = whenEntrancesEnd(() => {
       cancelWait = idle(() => {
         if (cancelled) return;
-        // An idle moment between two frames of an arrival is not the end of it.
-        if (entrancesUnderWay() || partsWaiting()) wait();
+        // An idle moment between two frames of an arrival or a motion is not the end of it.
+        if (entrancesUnderWay() || partsWaiting() || moving()) wait();
         else callback();
       });
     });

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { manualWaits } from '../../test/manual_waits';
 
-import { PagePart, PageParts, PagePartsContext, whenStill } from './page_parts';
+import { PagePart, PageParts, PagePartsContext } from './page_parts';
 
 /** Free moments the test gives, one at a time; tells how many waits are asked and open. */
 function manualMoments() {
@@ -139,36 +139,5 @@ describe('PagePart elsewhere', () => {
     render(<Later />);
     act(() => screen.getByText('plus').props.onPress());
     expect(shown()).toEqual(['Carte 1']);
-  });
-});
-
-describe('whenStill', () => {
-  it.each([
-    ['nothing moving', [false], 1],
-    ['a motion over after two moments', [true, true, false], 3],
-  ])('calls back at the first settled moment with %s', (_label, movingAt, calledAt) => {
-    const moments = manualMoments();
-    let asked = 0;
-    const moving = () => movingAt[asked++] ?? false;
-    const callback = jest.fn();
-    whenStill(callback, moments.whenFree, moving);
-    for (let i = 1; i < calledAt; i++) {
-      moments.give();
-      expect(callback).not.toHaveBeenCalled();
-    }
-    moments.give();
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(moments.waiting()).toBe(0);
-  });
-
-  it('never calls back once cancelled, even while waiting out a motion', () => {
-    const moments = manualMoments();
-    const callback = jest.fn();
-    const cancel = whenStill(callback, moments.whenFree, () => true);
-    moments.give();
-    cancel();
-    expect(moments.waiting()).toBe(0);
-    moments.give();
-    expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -1,28 +1,9 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { motionUnderWay } from '@/platform/motion';
 import { whenScreenSettled } from '@/shell/when_settled';
 
 /** Waits for a moment when building a part takes no frame from what the tenant sees. */
 export type WhenFree = (callback: () => void) => () => void;
-
-/**
- * Calls back at a settled moment (`settled`) when nothing is moving either (`moving`: the
- * side menu sliding in, say), so that a part built meanwhile never costs the motion a frame.
- * Answers a canceller.
- */
-export function whenStill(
-  callback: () => void,
-  settled: WhenFree = whenScreenSettled,
-  moving: () => boolean = motionUnderWay,
-): () => void {
-  let cancel = () => {};
-  const wait = () => {
-    cancel = settled(() => (moving() ? wait() : callback()));
-  };
-  wait();
-  return () => cancel();
-}
 
 /**
  * The parts of one page, built in turn. A page built ahead of its visit, out of sight, is
@@ -38,7 +19,7 @@ export class PageParts {
 
   constructor(
     private whole: boolean,
-    private readonly whenFree: WhenFree = whenStill,
+    private readonly whenFree: WhenFree = whenScreenSettled,
   ) {}
 
   /** Whether a part asking now is drawn at once. */
