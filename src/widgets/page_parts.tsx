@@ -1,17 +1,14 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { whenScreenSettled } from '@/shell/when_settled';
-
-/** Waits for a moment when building a part takes no frame from what the tenant sees. */
-export type WhenFree = (callback: () => void) => () => void;
+import { type Idle, whenScreenSettled } from '@/shell/when_settled';
 
 /**
  * The parts of one page, built in turn. A page built ahead of its visit, out of sight, is
  * built one part per moment the screen has settled, nothing moves and the main thread is
- * idle, each part its own small commit, so that its building never makes a long frame of
- * whatever the tenant is doing meanwhile (an arriving page, the side menu, a scroll). Once the page is
- * whole (it was shown), every part still waiting is drawn at once: a page shown is never
- * shown in pieces.
+ * idle (`whenFree`), each part its own small commit, so that its building never makes a long
+ * frame of whatever the tenant is doing meanwhile (an arriving page, the side menu, a
+ * scroll). Once the page is whole (it was shown), every part still waiting is drawn at once:
+ * a page shown is never shown in pieces.
  */
 export class PageParts {
   private readonly waiting: (() => void)[] = [];
@@ -19,7 +16,7 @@ export class PageParts {
 
   constructor(
     private whole: boolean,
-    private readonly whenFree: WhenFree = whenScreenSettled,
+    private readonly whenFree: Idle = whenScreenSettled,
   ) {}
 
   /** Whether a part asking now is drawn at once. */
