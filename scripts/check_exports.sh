@@ -4,6 +4,9 @@
 # that a second Android build with another address holds that address, not the first one's.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# The native modules stay on the versions this SDK was built with; the ones the registry does
+# not serve at the SDK's patch are listed in package.json's expo.install.exclude (README).
+EXPO_OFFLINE=1 npx expo install --check
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 bash scripts/export.sh android "$out/android"
