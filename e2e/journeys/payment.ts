@@ -69,7 +69,7 @@ function frameAddress(j: Journey): Promise<string> {
 }
 
 journey(
-  'payment: the amount form, the PayTech sandbox, a recorded payment, the refreshed detail and statistics',
+  'payment: the amount form, the PayTech sandbox, a recorded payment, the detail telling of it, the statistics listing it',
   async (j) => {
     const { tenant, rental, due } = await openDueRental(j);
     await j.tap(texts.payButton);
@@ -126,20 +126,16 @@ journey(
     await j.notSeen(`${due} F`, 'the earlier amount');
     await j.shoot('payment_received', j.text(receivedLine('496.0')));
 
-    // The statistics refresh in the background at each visit and show it on the next.
+    // The check brought the payments list with the new one: the statistics show it at
+    // their next visit, which is the first one since.
     const [payment] = (await paymentsOf(j, tenant)).filter(
       (p) => !paymentsBefore.some((q) => q.CODE_VERSEMENT === p.CODE_VERSEMENT),
     );
     assert.ok(payment, 'the backend lists the new payment');
     await j.tap(j.page.getByLabel('Retour', { exact: true }), 'the back arrow of the detail');
-    const newCard = j.text('Montant versé 496.0 F');
     await openTab(j, 'Statistiques');
     await j.see(j.text('Statistiques').last());
-    await j.page.waitForLoadState('networkidle');
-    assert.equal(await newCard.count(), 0, 'the first visit shows the payments loaded at sign-in');
-    await openTab(j, 'Profil');
-    await openTab(j, 'Statistiques');
-    await scrollUntilSeen(j, newCard, 'the card of the new payment');
+    await scrollUntilSeen(j, j.text('Montant versé 496.0 F'), 'the card of the new payment');
   },
 );
 
