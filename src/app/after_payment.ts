@@ -64,6 +64,14 @@ onSessionEnd(() => {
   found = [];
 });
 
+function remember(session: Session, idLocation: string, amount: string): void {
+  const at = Date.now();
+  found = [
+    ...found.filter((payment) => at - payment.at < recentPaymentMs),
+    { session, idLocation, amount, at },
+  ];
+}
+
 /** One round: the rental's amount due and the tenant's payments, asked together. */
 async function readRental(
   session: Session,
@@ -128,14 +136,7 @@ function startCheck(
     if (!ticket.holds()) return;
     const line = afterPaymentLine(before, reading, last);
     const ends = last || endsCheck(line);
-    if (line.kind === 'found') {
-      found.push({
-        session,
-        idLocation: state.location.IDLOCATIONS,
-        amount: line.amount,
-        at: Date.now(),
-      });
-    }
+    if (line.kind === 'found') remember(session, state.location.IDLOCATIONS, line.amount);
     afterPaymentView.set({ state, line, running: !ends, rerun });
     if (!ends) timer = setTimeout(ask, Math.max(0, startedAt + checkTimesMs[round] - Date.now()));
   };
@@ -194,11 +195,11 @@ export function paymentNoteFor(
 ): PaymentNote | null {
   if (view?.running && view.state.location.IDLOCATIONS === idLocation) return { kind: 'checking' };
   const session = currentSession();
-  const last = found.findLast(
-    (payment) =>
-      payment.session === session &&
-      payment.idLocation === idLocation &&
-      now - payment.at < recentPaymentMs,
-  );
-  return last === undefined ? null : { kind: 'paid', amount: last.amount };
+  for (let i = found.length - 1; i >= 0; i--) {
+    const payment = found[i];
+    if (payment.session === session && payment.idLocation === idLocation) {
+      return now - payment.at < recentPaymentMs ? { kind: 'paid', amount: payment.amount } : null;
+    }
+  }
+  return null;
 }
