@@ -210,8 +210,53 @@ describe('fault switches', () => {
     ['a count of zero', { script: 'postHelp', fault: 'empty', count: 0 }],
     ['a negative delay', { script: 'postHelp', fault: 'delay', delayMs: -1 }],
     ['a list', []],
+    ['a record delay that is no number', { payTech: { recordDelayMs: '8000' } }],
+    ['a record delay past ten minutes', { payTech: { recordDelayMs: 600_001 } }],
   ])('refuses %s with 400', async (_label, command) => {
     expect((await control(command)).status).toBe(400);
+  });
+});
+
+describe('the sandbox recording a payment late', () => {
+  const fields = {
+    idLocation: '1',
+    montantAregler: '496.0',
+    montantDuAceJour: '225000',
+    montantSaisi: '500',
+  };
+  const paymentsOf1 = async () =>
+    (
+      JSON.parse((await callScript(server, '/getVersements.php', { idLocataire: '1' })).text) as {
+        CODE_VERSEMENT: string;
+      }[]
+    ).map((p) => p.CODE_VERSEMENT);
+
+  it('accepts at once, records after the delay, and says which it is meanwhile', async () => {
+    expect((await control({ payTech: { recordDelayMs: 400 } })).status).toBe(200);
+    const due = await amountDue(server, '1');
+    const paid = await payThroughSandbox(server, fields);
+    expect(paid.status).toBe(303);
+    const code = new URLSearchParams(paid.headers.location!.split('?')[1]).get('code')!;
+    const waiting = await request(server.url + paid.headers.location);
+    expect(waiting.status).toBe(200);
+    expect(waiting.text).toContain('Paiement accepté');
+    expect(waiting.text).toContain('id="montant-verse">496 F');
+    expect(await amountDue(server, '1')).toBe(due);
+    expect(await paymentsOf1()).not.toContain(code);
+
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(Number(await amountDue(server, '1'))).toBe(Number(due) - 496);
+    expect(await paymentsOf1()).toContain(code);
+    const recorded = await request(server.url + paid.headers.location);
+    expect(recorded.text).toContain('Paiement enregistré');
+  });
+
+  it('records at once again after a reset', async () => {
+    await control({ payTech: { recordDelayMs: 60_000 } });
+    await control({ reset: true });
+    const due = await amountDue(server, '1');
+    await payThroughSandbox(server, fields);
+    expect(Number(await amountDue(server, '1'))).toBe(Number(due) - 496);
   });
 });
 

@@ -3,6 +3,7 @@
 //   POST /__control {script, fault, count?, delayMs?, key?}  the script's next `count` answers get the fault
 //   POST /__control {reset: true}                            forget pending faults and the log
 //   POST /__control {bulk: {rentals, payments}}              (re)create the bench tenant
+//   POST /__control {payTech: {recordDelayMs}}               the sandbox records payments that much later
 //   GET  /__control                                          pending faults
 //   GET  /__log                                              requests received, in order, passwords masked
 //   POST /__reset-data                                       empty the database and seed the demo data again
@@ -177,6 +178,7 @@ export class RequestLog {
 export type ControlRequest =
   | { reset: true }
   | { bulk: { rentals?: number; payments?: number } }
+  | { payTech: { recordDelayMs: number } }
   | {
       script: ScriptName | '*';
       fault: FaultKind;
@@ -188,9 +190,12 @@ export type ControlRequest =
 export type ControlCommand =
   | { type: 'reset' }
   | { type: 'bulk'; rentals: number; payments: number }
+  | { type: 'payTech'; recordDelayMs: number }
   | { type: 'fault'; script: ScriptName | '*'; fault: Fault };
 
 const maxBulk = 100_000;
+/** Ten minutes: a gateway's notification later than that is a lost one. */
+const maxRecordDelayMs = 600_000;
 
 function wholeNumber(value: unknown, min: number, max: number): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
@@ -212,6 +217,14 @@ export function parseControlCommand(body: unknown): ControlCommand | string {
       return `bulk.rentals and bulk.payments must be whole numbers from 0 to ${maxBulk}`;
     }
     return { type: 'bulk', rentals, payments };
+  }
+  if ('payTech' in b) {
+    const payTech = (b.payTech ?? {}) as Record<string, unknown>;
+    const recordDelayMs = wholeNumber(payTech.recordDelayMs, 0, maxRecordDelayMs);
+    if (recordDelayMs === undefined) {
+      return `payTech.recordDelayMs must be a whole number of milliseconds up to ${maxRecordDelayMs}`;
+    }
+    return { type: 'payTech', recordDelayMs };
   }
   if (!scriptNames.includes(b.script as ScriptName)) {
     return `script must be one of ${scriptNames.join(', ')}`;

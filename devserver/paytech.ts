@@ -9,6 +9,19 @@ export interface PayTechContext extends ScriptContext {
   wavePayHost: string;
   storeWebHost: string;
   tokens: PageTokens;
+  recording: Recording;
+}
+
+/**
+ * When the sandbox records an accepted payment: at once, or `delayMs` later, as a real
+ * gateway's notification reaches the firm's backend seconds or minutes after the tenant
+ * paid. `pending` holds the accepted payments not recorded yet, by code.
+ */
+export interface Recording {
+  delayMs: number;
+  readonly pending: Map<string, { amount: number; rentalId: number }>;
+  /** Runs `record` after `ms` (on the server's timers, stopped when it closes). */
+  later(record: () => void, ms: number): void;
 }
 
 /**
@@ -165,16 +178,23 @@ function recordPayment(ctx: PayTechContext, form: URLSearchParams): Outgoing {
 <a class="button" id="lien-retour" href="${escapeHtml(backLink(form))}">Retour</a></section>`;
     return page('Paiement refusé', body, 400);
   }
-  const now = ctx.now();
-  const paid = ctx.store.paidFor(rental.id);
-  // Towards the earliest month not yet fully paid, as the firm would book it.
-  const month =
-    rental.montant && rental.montant > 0
-      ? rental.debut + Math.floor(paid / rental.montant)
-      : monthIndex(now);
   // Upper-case hex: the app hands any address holding "tel" to the dialler.
   const code = `PT-${randomBytes(6).toString('hex').toUpperCase()}`;
-  addPayment(ctx.store, { rentalId: rental.id, month, amount, validated: false, code }, now);
+  const record = () => {
+    ctx.recording.pending.delete(code);
+    const now = ctx.now();
+    const paid = ctx.store.paidFor(rental.id);
+    // Towards the earliest month not yet fully paid, as the firm would book it.
+    const month =
+      rental.montant && rental.montant > 0
+        ? rental.debut + Math.floor(paid / rental.montant)
+        : monthIndex(now);
+    addPayment(ctx.store, { rentalId: rental.id, month, amount, validated: false, code }, now);
+  };
+  if (ctx.recording.delayMs > 0) {
+    ctx.recording.pending.set(code, { amount, rentalId: rental.id });
+    ctx.recording.later(record, ctx.recording.delayMs);
+  } else record();
   const next = new URLSearchParams({ code });
   for (const key of queryKeys) next.set(key, form.get(key) ?? '');
   return {
@@ -186,7 +206,18 @@ function recordPayment(ctx: PayTechContext, form: URLSearchParams): Outgoing {
 }
 
 function confirmationPage(ctx: PayTechContext, query: URLSearchParams): Outgoing {
-  const payment = ctx.store.paymentByCode(query.get('code') ?? '');
+  const code = query.get('code') ?? '';
+  const payment = ctx.store.paymentByCode(code);
+  const pending = ctx.recording.pending.get(code);
+  if (!payment && pending) {
+    const body = `<section class="card">
+<p>Versement de</p><p class="big" id="montant-verse">${escapeHtml(formatAmount(pending.amount))} F</p>
+<p id="en-attente">Paiement accepté, référence <strong id="code-versement">${escapeHtml(code)}</strong>.
+Il sera enregistré dès que l’opérateur l’aura confirmé.</p>
+<a class="button" id="lien-retour" href="${escapeHtml(backLink(query))}">Retour à la page de paiement</a>
+</section>`;
+    return page('Paiement accepté', body);
+  }
   if (!payment) {
     return page(
       'Paiement introuvable',

@@ -86,6 +86,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     storeWebHost:
       opts.storeWebHost ?? (process.env.EXPO_PUBLIC_STORE_WEB_HOST || 'play.google.com'),
     tokens: new PageTokens(),
+    recording: {
+      delayMs: 0,
+      pending: new Map(),
+      later: (record, ms) => void sleep(ms).then(record),
+    },
   };
   // Set once listening, when the port is known; no request arrives before.
   let hosts: ReadonlySet<string> = new Set();
@@ -217,6 +222,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (command.type === 'reset') {
       faults.clear();
       log.clear();
+      ctx.recording.delayMs = 0;
       return send(res, json(200, { ok: true }));
     }
     if (command.type === 'bulk') {
@@ -225,6 +231,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         res,
         json(200, { ok: true, login: benchAccount.login, idLocataire: String(idLocataire) }),
       );
+    }
+    if (command.type === 'payTech') {
+      ctx.recording.delayMs = command.recordDelayMs;
+      return send(res, json(200, { ok: true }));
     }
     faults.set(command.script, command.fault);
     return send(res, json(200, { ok: true }));

@@ -32,6 +32,7 @@ export const texts = {
   payButton: 'Payer mon loyer',
   amountField: 'Montant à verser',
   toPayment: 'Passer au payement',
+  emptyAmount: 'Veuillez saisir le montant à verser',
   errorPanel: "Une erreur s'est produite lors du chargement de la page",
 };
 

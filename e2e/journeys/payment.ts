@@ -1,5 +1,6 @@
-// Paying rent: the amount form, the PayTech sandbox in the payment page, the refreshed
-// amount on the detail, the statistics, and the links the payment page hands to other apps.
+// Paying rent: the amount form, the PayTech sandbox in the payment page, what the detail
+// says of the payment once back (by the button and by a tile), the statistics, and the
+// links the payment page hands to other apps.
 
 import assert from 'node:assert/strict';
 
@@ -7,6 +8,7 @@ import type { FrameLocator, Locator } from 'playwright-core';
 
 import {
   amountDueOf,
+  amountLine,
   demoTenant,
   openRental,
   openTab,
@@ -67,7 +69,7 @@ function frameAddress(j: Journey): Promise<string> {
 }
 
 journey(
-  'payment: the amount form, the PayTech sandbox, a recorded payment, the refreshed detail and statistics',
+  'payment: the amount form, the PayTech sandbox, a recorded payment, the detail telling of it, the statistics listing it',
   async (j) => {
     const { tenant, rental, due } = await openDueRental(j);
     await j.tap(texts.payButton);
@@ -78,12 +80,13 @@ journey(
     await j.type(j.hint(texts.amountField), '99');
     assert.equal(await j.valueOf('Frais'), '0.99');
     await j.tap(texts.toPayment);
-    await j.see(/^Impssible de verser 99\.0\s+Veuillez réesayer$/, 'the refusal of 99');
+    await j.see(refusalOf99, 'the refusal of 99');
     await j.notSeen(paymentIframe(j), 'the payment page');
 
     await confirmAmount(j, '500');
     assert.equal(await j.valueOf('Frais'), '5.0');
     const frame = await paymentFrame(j);
+    await refusalsNeverOver(j, frame);
     const address = new URL(await frameAddress(j));
     assert.equal(address.origin, j.url, 'the payment page is served by the backend');
     assert.equal(
@@ -102,6 +105,7 @@ journey(
       'the sandbox button "Payer"',
     );
     await j.see(frame.getByText('Paiement enregistré'), 'the sandbox confirmation');
+    const recordedAt = await j.now();
     const after = await amountDueOf(j, rental);
     assert.equal(Number(after), Number(due) - 496, 'the backend recorded 496 towards the rent');
 
@@ -115,35 +119,65 @@ journey(
       'the form keeps the amount typed',
     );
 
-    // Back from the form: the detail redraws with the refreshed amount 2 s later.
-    const left = await j.now();
+    // Back from the form: the detail says the payment arrived, how much, and what is due now.
     await j.back();
     await j.gone(j.hint(texts.amountField), 'the payment form (closed by the back button)', 5000);
-    await j.see(`${due} F`, 'the detail with the earlier amount');
-    const refreshed = await j.timeOf(`${after} F`, `the refreshed amount "${after} F"`, 8000);
-    const delay = refreshed - left;
-    assert.ok(
-      delay >= 1800 && delay <= 5000,
-      `the detail redrew ${Math.round(delay)} ms after the form closed, not about 2 s`,
-    );
+    await toldOfPayment(j, recordedAt, '496.0', after);
     await j.notSeen(`${due} F`, 'the earlier amount');
+    await j.shoot('payment_received', j.text(receivedLine('496.0')));
 
-    // The statistics refresh in the background at each visit and show it on the next.
+    // The check brought the payments list with the new one: the statistics show it at
+    // their next visit, which is the first one since.
     const [payment] = (await paymentsOf(j, tenant)).filter(
       (p) => !paymentsBefore.some((q) => q.CODE_VERSEMENT === p.CODE_VERSEMENT),
     );
     assert.ok(payment, 'the backend lists the new payment');
     await j.tap(j.page.getByLabel('Retour', { exact: true }), 'the back arrow of the detail');
-    const newCard = j.text('Montant versé 496.0 F');
     await openTab(j, 'Statistiques');
     await j.see(j.text('Statistiques').last());
-    await j.page.waitForLoadState('networkidle');
-    assert.equal(await newCard.count(), 0, 'the first visit shows the payments loaded at sign-in');
-    await openTab(j, 'Profil');
-    await openTab(j, 'Statistiques');
-    await scrollUntilSeen(j, newCard, 'the card of the new payment');
+    await scrollUntilSeen(j, j.text('Montant versé 496.0 F'), 'the card of the new payment');
   },
 );
+
+const refusalOf99 = /^Impssible de verser 99\.0\s+Veuillez réesayer$/;
+
+/** The line of the detail once the check found the payment, not validated yet. */
+const receivedLine = (amount: string) => `Versement de ${amount} F reçu, en attente de validation`;
+
+/**
+ * The form's refusals are gone the moment the payment page shows, and stay gone while it
+ * is up (a refusal shows for 5 s, and one more may have waited behind it).
+ */
+async function refusalsNeverOver(j: Journey, frame: FrameLocator): Promise<void> {
+  await j.notSeen(refusalOf99, 'the refusal of 99 over the payment page');
+  await j.notSeen(texts.emptyAmount, 'the refusal of an empty amount over the payment page');
+  for (let i = 0; i < 12; i++) {
+    await j.page.waitForTimeout(500);
+    await j.notSeen(refusalOf99, 'the refusal of 99 over the payment page');
+    await j.notSeen(texts.emptyAmount, 'the refusal of an empty amount over the payment page');
+  }
+  await j.see(frame.getByRole('button', { name: 'Payer', exact: true }), 'the sandbox page');
+}
+
+/**
+ * The detail, back from the form: the payment's amount and the new amount due, at most 3 s
+ * after the backend recorded it (`recordedAt`, on the page's clock).
+ */
+async function toldOfPayment(
+  j: Journey,
+  recordedAt: number,
+  amount: string,
+  due: string,
+): Promise<void> {
+  const told = await j.timeOf(receivedLine(amount), 'the confirmation of the payment', 8000);
+  const { amount: dueShown } = amountLine(due);
+  const shown = await j.timeOf(dueShown, `the new amount "${dueShown}"`, 8000);
+  const delay = Math.max(told, shown) - recordedAt;
+  assert.ok(
+    delay <= 3000,
+    `the detail told of the payment ${Math.round(delay)} ms after its recording`,
+  );
+}
 
 /** Scrolls the statistics list until `target` is on screen (the list draws only what is near). */
 async function scrollUntilSeen(j: Journey, target: Locator, what: string): Promise<void> {
@@ -156,6 +190,71 @@ async function scrollUntilSeen(j: Journey, target: Locator, what: string): Promi
   }
   await j.see(target, what, 2000);
 }
+
+journey(
+  'payment from a tile: the form, a refusal never over the gateway page, the confirmation and the new amount on the detail',
+  async (j) => {
+    const { rental } = await openDueRental(j);
+    await j.tap(
+      j.page.getByRole('button', { name: 'Orange Money', exact: true }),
+      'the tile "Orange Money"',
+    );
+    await j.tap(texts.toPayment);
+    await j.see(texts.emptyAmount, 'the refusal of an empty amount');
+    await j.type(j.hint(texts.amountField), '99');
+    await j.tap(texts.toPayment);
+    await confirmAmount(j, '500');
+    const frame = await paymentFrame(j);
+    await refusalsNeverOver(j, frame);
+    await j.tap(
+      frame.getByRole('button', { name: 'Payer', exact: true }),
+      'the sandbox button "Payer"',
+    );
+    await j.see(frame.getByText('Paiement enregistré'), 'the sandbox confirmation');
+    const recordedAt = await j.now();
+    const after = await amountDueOf(j, rental);
+    await j.back();
+    await j.gone(paymentIframe(j), 'the payment page (closed by the back button)', 5000);
+    await j.back();
+    await j.gone(j.hint(texts.amountField), 'the payment form (closed by the back button)', 5000);
+    await toldOfPayment(j, recordedAt, '496.0', after);
+
+    // The form opened again recalls the payment: nothing invites paying twice by mistake.
+    await j.tap(texts.payButton);
+    await j.see('Vous venez de verser 496.0 F pour cette location.', 'the reminder on the form');
+  },
+);
+
+journey(
+  'payment recorded late: the detail says it is checking, then finds it at a later round',
+  async (j) => {
+    const { rental, due } = await openDueRental(j);
+    // As a gateway's notification would: the backend records it 5 s after the tenant paid.
+    await j.control({ payTech: { recordDelayMs: 5000 } });
+    await j.tap(texts.payButton);
+    await confirmAmount(j, '500');
+    const frame = await paymentFrame(j);
+    await j.tap(
+      frame.getByRole('button', { name: 'Payer', exact: true }),
+      'the sandbox button "Payer"',
+    );
+    await j.see(
+      frame.getByRole('heading', { name: 'Paiement accepté' }),
+      'the sandbox saying it is not recorded yet',
+    );
+    await j.back();
+    await j.gone(paymentIframe(j), 'the payment page (closed by the back button)', 5000);
+    await j.back();
+    await j.gone(j.hint(texts.amountField), 'the payment form (closed by the back button)', 5000);
+    await j.see('Vérification du paiement…', 'the check under way');
+    await j.see(`${due} F`, 'the amount due, unchanged so far');
+    // The check asks at once, 3 s and 10 s after the form closed: the 10 s round finds it.
+    await j.see(receivedLine('496.0'), 'the payment found', 12_000);
+    const after = await amountDueOf(j, rental);
+    assert.equal(Number(after), Number(due) - 496, 'the backend recorded the payment late');
+    await j.see(amountLine(after).amount, 'the new amount due', 2000);
+  },
+);
 
 journey(
   'payment page: Wave, store and "tel:" links stay on the page, an ordinary link loads, a failing page shows the error panel',

@@ -10,6 +10,7 @@ import { Services } from '@/papp/service';
 import { makeLocation } from '../../test/fixtures';
 import { iconColour } from '../../test/icons';
 import { advance, flush, makeCubits, pressBack, renderWithApp } from '../../test/render';
+import { signInAs } from '../../test/session';
 
 import { DetailPageLocations } from './details_page';
 
@@ -103,31 +104,34 @@ describe('rental detail', () => {
 });
 
 describe('after the payment form', () => {
-  async function payAndLeave(open: () => void) {
-    const refreshed = jest.spyOn(Services, 'getMontantDu').mockResolvedValue('-500');
+  // Whichever way the form was opened, the detail shows the amount due the check brings
+  // back the moment it lands: no fixed wait that a slower answer would miss.
+  it.each([
+    ['"Payer mon loyer"', () => fireEvent.press(screen.getByText('Payer mon loyer'))],
+    ['a payment-method tile', () => fireEvent.press(screen.getByLabelText('Orange Money'))],
+  ])('%s: the refreshed amount shows as soon as it lands', async (_label, open) => {
+    let answer: (value: string) => void = () => {};
+    const refreshed = jest
+      .spyOn(Services, 'getMontantDu')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(Services, 'getVersements').mockResolvedValue([]);
+    signInAs();
     await showDetail({ IDLOCATIONS: '12' }, '150');
     act(open);
     await flush();
     expect(screen.getByText('Total dû à ce jour \n150 F')).toBeOnTheScreen();
     pressBack();
-    await flush();
+    await advance(0);
     expect(pageCount()).toBe(0);
     expect(refreshed).toHaveBeenCalledWith('12');
-    expect(globals.montantDu).toBe('-500');
-  }
-
-  it('"Payer mon loyer" redraws the page 2 s after the form closes', async () => {
-    await payAndLeave(() => fireEvent.press(screen.getByText('Payer mon loyer')));
-    await advance(1999);
+    // Still asking: the earlier amount, and a word saying so.
+    await advance(2500);
     expect(screen.getByText('150 F')).toBeOnTheScreen();
-    await advance(1);
+    expect(screen.getByText('Vérification du paiement…')).toBeOnTheScreen();
+    await act(async () => answer('-500'));
+    expect(globals.montantDu).toBe('-500');
     expect(screen.getByText('Montant avancé à ce jour')).toBeOnTheScreen();
     expect(screen.getByText('500.0 F')).toHaveStyle({ color: AppColors.dGreen });
-  });
-
-  it('a payment-method tile opens the same form but the page does not redraw by itself', async () => {
-    await payAndLeave(() => fireEvent.press(screen.getByLabelText('Orange Money')));
-    await advance(5000);
-    expect(screen.getByText('150 F')).toBeOnTheScreen();
+    expect(screen.getByText("Paiement reçu, en cours d'enregistrement")).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
@@ -17,15 +17,13 @@ import { ChequeIcon } from '@/widgets/cheque_icon';
 import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';
-import { useTimer } from '@/widgets/use_timer';
 
+import { afterPaymentView, watchPayment } from './after_payment';
+import { AfterPaymentLine } from './after_payment_line';
 import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 import { openPaymentForm } from './paytech_widget';
 import { Tappable } from '@/widgets/tappable';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
-
-/** How long after the payment form closes the page redraws with the refreshed amount. */
-export const redrawDelayMs = 2000;
 
 const panelTop = 320;
 
@@ -36,8 +34,6 @@ const panelTop = 320;
  */
 export function DetailPageLocations({ state }: { state: AnyCubitState }) {
   const cubits = useAppCubits();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const redrawTimer = useTimer();
   const { height } = useWindowDimensions();
   // From a press of "Payer mon loyer" (or a tile) until its form has closed: a second press
   // meanwhile, while a kept amount is fetched afresh, would open a second form.
@@ -56,22 +52,26 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
     return true;
   });
 
-  /** After the form opened by "Payer mon loyer" closes: redraw with the refreshed amount. */
-  const onGoBack = useCallback(() => redrawTimer.start(redraw, redrawDelayMs), [redrawTimer]);
-
   // A kept amount due shows under the banner, with its reload; paying fetches it afresh first.
   const { amountDueOf } = useSyncExternalStore(offlineView.subscribe, offlineView.getSnapshot);
+  // Each answer of the check after a payment redraws the page: the amount due it brought
+  // shows at once.
+  useSyncExternalStore(afterPaymentView.subscribe, afterPaymentView.getSnapshot);
 
   if (detail === undefined) return null;
   const location = detail.location;
-  /** Resolves once the form has closed, or at once when it did not open: true if it opened. */
-  const pay = async (): Promise<boolean> => {
-    if (paying.current) return false;
+  /**
+   * "Payer mon loyer" or a tile: the form, then, once it has closed, the check of what the
+   * backend received (which redraws the page as its answers land).
+   */
+  const pay = async (): Promise<void> => {
+    if (paying.current) return;
     paying.current = true;
     try {
-      if (!(await mayPayNow(cubits, location))) return false;
+      if (!(await mayPayNow(cubits, location))) return;
+      const watch = watchPayment(cubits, detail);
       await openPaymentForm();
-      return true;
+      watch.formClosed();
     } finally {
       paying.current = false;
     }
@@ -107,6 +107,7 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
           <AppText text={amount.label} size={18} color={AppColors.mainColor} weight="normal" />
           <AppLargeText text={amount.amount} size={30} color={amount.color} />
         </View>
+        <AfterPaymentLine state={detail} />
         {amountDueOf !== null && (
           <ReloadBar
             receivedAt={amountDueOf}
@@ -145,7 +146,7 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
           </Tappable>
           <Tappable
             accessibilityRole="button"
-            onPress={() => void pay().then((opened) => opened && onGoBack())}
+            onPress={() => void pay()}
             ripple="light"
             style={styles.payButton}
           >

@@ -161,21 +161,58 @@ describe('confirmation', () => {
   });
 });
 
+describe('notices and the payment page', () => {
+  /** A navigation request of the payment page's content, as the native web view sends it. */
+  function pageNavigates(url: string) {
+    act(() => {
+      fireEvent(screen.getByTestId('payment-web-view'), 'onShouldStartLoadWithRequest', {
+        nativeEvent: { url, lockIdentifier: 7, navigationType: 'other', loading: true },
+      });
+    });
+  }
+
+  it('the refusals go when the payment page opens, and its notices when it closes', async () => {
+    await openForm('750');
+    fireEvent.press(screen.getByText(confirmLabel));
+    type('99');
+    fireEvent.press(screen.getByText(confirmLabel));
+    expect(currentNotice.getSnapshot()?.message).toBe('Veuillez saisir le montant à verser');
+    type('500');
+    fireEvent.press(screen.getByText(confirmLabel));
+    await flush();
+    expect(openedAddress()).not.toBeNull();
+    // Neither the refusal on screen nor the one waiting behind it is shown over the page.
+    expect(currentNotice.getSnapshot()).toBeNull();
+    await advance(6000);
+    expect(currentNotice.getSnapshot()).toBeNull();
+
+    pageNavigates('http://127.0.0.1:8787/api/PayTech/aide');
+    expect(currentNotice.getSnapshot()?.message).toBe('Chargement...');
+    pressBack();
+    await flush();
+    expect(openedAddress()).toBeNull();
+    expect(currentNotice.getSnapshot()).toBeNull();
+
+    // Back on the form, its own refusals speak again.
+    type('99');
+    fireEvent.press(screen.getByText(confirmLabel));
+    expect(currentNotice.getSnapshot()?.message).toBe(
+      'Impssible de verser 99.0 \n Veuillez réesayer',
+    );
+  });
+});
+
 describe('leaving', () => {
-  it('the system back button refreshes the amount due and closes the form at once', async () => {
-    let answer: (value: string) => void = () => {};
-    const getMontantDu = jest
-      .spyOn(Services, 'getMontantDu')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  // What was received is asked by the detail beneath once the form has closed, whichever
+  // way it closed: the form itself lets go at once.
+  it('the system back button closes the form at once', async () => {
+    const getMontantDu = jest.spyOn(Services, 'getMontantDu').mockResolvedValue('0');
     const form = await openForm('750');
     pressBack();
     await flush();
-    expect(getMontantDu).toHaveBeenCalledWith('12');
     expect(form.isClosed()).toBe(true);
     expect(screen.queryByText(confirmLabel)).toBeNull();
-    expect(globals.montantDu).toBe('750');
-    await act(async () => answer('-250'));
-    expect(globals.montantDu).toBe('-250');
+    expect(getMontantDu).not.toHaveBeenCalled();
   });
 
   it('while the payment page is open, back closes that page only', async () => {

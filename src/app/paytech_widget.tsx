@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { onBackAfterPay } from '@/misc/closer';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { debugLog } from '@/lib/debug_log';
 import { globals } from '@/misc/globals';
 import { pushPage } from '@/shell/page_stack';
-import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
+import { _showSnackBar, NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
 import { baseUrl } from '@/settings';
 import { useSafeAreaInsets } from '@/platform/safe_area';
@@ -14,6 +13,8 @@ import { AppText } from '@/widgets/app_text';
 import { ScreenScroll, useFieldFocus } from '@/widgets/screen_scroll';
 import { Tappable } from '@/widgets/tappable';
 
+import { afterPaymentView, paymentNoteFor } from './after_payment';
+import { paymentFormNote } from './after_payment_rules';
 import {
   confirmAmount,
   emptyAmountMessage,
@@ -41,16 +42,13 @@ export interface PaymentTarget {
 
 /**
  * Opens the payment form above the current screen for the rental the detail shows;
- * resolves when it has closed. Leaving it with the system back button starts refreshing
- * the amount due of the rental being paid.
+ * resolves when it has closed, whichever way (the detail then checks what was received).
  */
 export function openPaymentForm(): Promise<void> {
   const state = globals.detailLocationSelect;
   if (state === undefined) return Promise.resolve();
   const target: PaymentTarget = { location: state.location, montantDu: globals.montantDu };
-  return pushPage(<PayTechWidget target={target} />, {
-    onWillPop: () => onBackAfterPay(target.location.IDLOCATIONS),
-  });
+  return pushPage(<PayTechWidget target={target} />);
 }
 
 /**
@@ -66,6 +64,10 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
   const showFormNotice = (message: string) => _showSnackBar(notices, message, AppColors.dRed, 5);
   const insets = useSafeAreaInsets();
   const confirmButton = useRef<View>(null);
+  // A payment of this rental just made, or still being checked: paying again stays
+  // possible, but not by mistake.
+  const checkView = useSyncExternalStore(afterPaymentView.subscribe, afterPaymentView.getSnapshot);
+  const note = paymentFormNote(paymentNoteFor(target.location.IDLOCATIONS, checkView));
 
   useEffect(() => {
     if (__DEV__) debugLog('0');
@@ -99,7 +101,16 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
           montantDu,
           amountText,
         });
-        void pushPage(<WebViewExample address={address} />, { drawAtOnce: true });
+        // The refusals were about an earlier amount: none stays over the gateway page, and
+        // what that page says goes with it.
+        notices.close();
+        const pageNotices = new NoticeOwner();
+        void pushPage(<WebViewExample address={address} notices={pageNotices} />, {
+          drawAtOnce: true,
+        }).then(() => {
+          pageNotices.close();
+          notices.reopen();
+        });
         return;
       }
       default: {
@@ -121,6 +132,7 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
     >
       <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
       <Text style={styles.subtitle}>Versement de loyer</Text>
+      {note !== null && <Text style={styles.note}>{note}</Text>}
       <View style={[styles.box, amountFocused && styles.boxFocused]}>
         <AmountField
           value={amountText}
@@ -212,6 +224,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#1D1B20',
     marginVertical: 50,
+  },
+  note: {
+    marginHorizontal: 50,
+    marginTop: -30,
+    marginBottom: 20,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: MaterialColors.green800,
   },
   box: {
     marginHorizontal: 50,

@@ -48,9 +48,17 @@ export function progressLook(percent: number): { color: string; label: string } 
  * display, an error panel over failed loads, back / forward / reload controls, and links
  * for the Wave app, the store and the dialler handed to them.
  */
-export function WebViewExample({ address }: { address: string }) {
+export function WebViewExample({
+  address,
+  notices: given,
+}: {
+  address: string;
+  /** Whom the page's notices speak for, when its opener ends them as it closes. */
+  notices?: NoticeOwner;
+}) {
   const [controller, setController] = useState<WebViewController | null>(null);
-  const notices = useNoticeOwner();
+  const own = useNoticeOwner();
+  const notices = given ?? own;
   // The first address loads without the web view asking, so it is checked here.
   const [firstDecision] = useState(() => decideNavigation(address));
   // A first address handed to another app leaves nothing to load.

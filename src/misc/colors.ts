@@ -13,6 +13,7 @@ export const AppColors = {
 /** Material palette shades the screens name. */
 export const MaterialColors = {
   green500: '#4CAF50',
+  green800: '#2E7D32',
   orange500: '#FF9800',
   blue500: '#2196F3',
   grey400: '#BDBDBD',

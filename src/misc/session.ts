@@ -97,20 +97,29 @@ let paymentsWritten = 0;
  * answer is applied only if the session is still the current one and no later answer was
  * applied; a failure (or an unreadable answer) keeps the list this tenant already had,
  * which is never another tenant's since the session's start cleared it.
+ *
+ * Resolves with the list the backend answered while the session lasts (even when a later
+ * answer was applied first), null when it failed or the session ended.
  */
-export function refreshVersements(session: Session | null = current): Promise<void> {
-  if (session === null || session !== current) return Promise.resolve();
+export function refreshVersements(
+  session: Session | null = current,
+): Promise<readonly DataModelVersements[] | null> {
+  if (session === null || session !== current) return Promise.resolve(null);
   const number = ++paymentsAsked;
-  const ticket = allOf(sessionTicket(), { holds: () => number > paymentsWritten });
+  const inSession = sessionTicket();
+  const ticket = allOf(inSession, { holds: () => number > paymentsWritten });
   return Services.getVersements(session.idLocataire).then(
     (list: DataModelVersements[]) => {
-      if (!writeVersements(list, ticket)) return;
-      paymentsWritten = number;
-      paymentsLoaded(session.idLocataire, list);
+      if (writeVersements(list, ticket)) {
+        paymentsWritten = number;
+        paymentsLoaded(session.idLocataire, list);
+      }
+      return inSession.holds() ? list : null;
     },
     () => {
       // No message: the page keeps showing what it has, under the banner when it is kept.
       if (ticket.holds()) paymentsFailed(session.idLocataire);
+      return null;
     },
   );
 }
