@@ -130,9 +130,11 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
         />
       </View>
       <View style={[styles.box, styles.feeBox]}>
-        <TextInput editable={false} placeholder="Frais" style={styles.field} />
+        {/* Read only: shown, but no stop on the keyboard's way to "Passer au payement". */}
+        <TextInput editable={false} focusable={false} placeholder="Frais" style={styles.field} />
         <TextInput
           editable={false}
+          focusable={false}
           value={feeText}
           placeholder="0"
           accessibilityLabel="Frais"
@@ -178,6 +180,7 @@ function AmountField({
       }}
       onBlur={() => onFocusChange(false)}
       placeholder="Montant à verser"
+      accessibilityLabel="Montant à verser"
       keyboardType="numeric"
       returnKeyType="done"
       onSubmitEditing={onSubmit}
