@@ -11,6 +11,7 @@ import type { DataModelListLocation } from '@/model/data_model';
 import { baseUrl } from '@/settings';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { AppText } from '@/widgets/app_text';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { ScreenScroll, useFieldFocus } from '@/widgets/screen_scroll';
 import { Tappable } from '@/widgets/tappable';
 
@@ -119,7 +120,9 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
       ]}
       keepInView={confirmButton}
     >
-      <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
+      <ScreenHeading>
+        <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
+      </ScreenHeading>
       <Text style={styles.subtitle}>Versement de loyer</Text>
       <View style={[styles.box, amountFocused && styles.boxFocused]}>
         <AmountField
