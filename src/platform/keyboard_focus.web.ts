@@ -43,7 +43,9 @@ export function focusOnArrival(node: View | null): void {
 /**
  * Takes the focus to the first control of `area` (a menu just opened) and keeps it there:
  * Tab and Shift+Tab go round its controls, Escape calls `onEscape`. A dialog above the
- * area (which covers it) has the keyboard to itself. Answers the release.
+ * area (which covers it) has the keyboard to itself. Answers the release, which takes the
+ * focus out of the area (a menu closing still shows while it slides away), for what had it
+ * before to have it back.
  */
 export function holdFocusWithin(area: View | null, onEscape: () => void): () => void {
   const root = elementOf(area);
@@ -72,7 +74,11 @@ export function holdFocusWithin(area: View | null, onEscape: () => void): () => 
   };
   document.addEventListener('keydown', onKey, true);
   controlsIn(root)[0]?.focus({ preventScroll: true });
-  return () => document.removeEventListener('keydown', onKey, true);
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && root.contains(active)) active.blur();
+  };
 }
 
 /** What holds the focus inside `area` now, if anything, to give it back once uncovered. */
