@@ -1,9 +1,12 @@
 // The browser's `prefers-reduced-motion`, which follows the system's setting: one media
-// query, read when asked, its changes followed while someone listens.
+// query, made at the first question and read when asked, its changes followed while
+// someone listens.
 const query = '(prefers-reduced-motion: reduce)';
+let list: MediaQueryList | null | undefined;
 
 function media(): MediaQueryList | null {
-  return typeof matchMedia === 'function' ? matchMedia(query) : null;
+  if (list === undefined) list = typeof matchMedia === 'function' ? matchMedia(query) : null;
+  return list;
 }
 
 /** Whether the tenant asked the system for as little motion as possible. */
@@ -13,8 +16,8 @@ export function motionReduced(): boolean {
 
 /** Calls `listener` whenever that setting changes; answers the unsubscription. */
 export function subscribeMotionReduced(listener: () => void): () => void {
-  const list = media();
-  if (list === null) return () => {};
-  list.addEventListener('change', listener);
-  return () => list.removeEventListener('change', listener);
+  const current = media();
+  if (current === null) return () => {};
+  current.addEventListener('change', listener);
+  return () => current.removeEventListener('change', listener);
 }
