@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTabShown } from '@/app/navpages/tab_shown';
 import { focusOnArrival } from '@/platform/keyboard_focus';
@@ -28,8 +28,19 @@ export function ScreenHeading({
     if (takesFocus && shown) focusOnArrival(heading.current);
   }, [takesFocus, shown]);
   return (
-    <View ref={heading} style={style} accessible accessibilityRole="header" {...firstLevel}>
+    <View
+      ref={heading}
+      style={[styles.heading, style]}
+      accessible
+      accessibilityRole="header"
+      {...firstLevel}
+    >
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // No control: the focus only marks where reading resumes, and draws no frame around it.
+  heading: { outlineWidth: 0, outlineStyle: 'solid' },
+});
