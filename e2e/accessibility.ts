@@ -20,6 +20,16 @@ export const minTouchSize = 48;
 /** The impacts that fail a screen. */
 const failing: ReadonlySet<string | null | undefined> = new Set(['serious', 'critical']);
 
+/**
+ * Rules that fail a screen whatever axe-core calls their impact: one heading of the first
+ * level, one main landmark, and nothing outside a landmark, on every screen and dialog.
+ */
+const requiredRules: ReadonlySet<string> = new Set([
+  'page-has-heading-one',
+  'landmark-one-main',
+  'region',
+]);
+
 /** What axe-core tells of a contrast failure (the `data` of its node check). */
 interface ContrastData {
   fgColor?: string;
@@ -106,7 +116,9 @@ export async function expectNoSeriousViolation(
       contrastFindings.set(key, entry);
     }
   }
-  const serious = violations.filter((v) => failing.has(v.impact) && v.id !== 'color-contrast');
+  const serious = violations.filter(
+    (v) => (failing.has(v.impact) || requiredRules.has(v.id)) && v.id !== 'color-contrast',
+  );
   if (serious.length > 0) {
     const lines = serious.map(
       (v) =>
@@ -182,7 +194,33 @@ export function writeContrastReport(): void {
   writeFileSync(path.join(outputDir, 'contrast.md'), lines.join('\n') + '\n');
 }
 
-/** Both checks of a screen, once it has finished coming in. */
+/**
+ * Every picture on screen (an `svg`, an `img`, an element in the role of an image) that a
+ * screen reader may meet has a name, or is hidden from it: none is read as "image" alone.
+ */
+export async function expectImagesNamedOrHidden(j: Journey, screenName: string): Promise<void> {
+  const unnamed = await j.page.evaluate(() => {
+    const out: string[] = [];
+    for (const element of document.querySelectorAll('svg, img, [role="img"], [role="image"]')) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (element.tagName === 'IMG' && element.getAttribute('alt') === '') continue;
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const name =
+        element.getAttribute('aria-label') ||
+        element.getAttribute('aria-labelledby') ||
+        element.getAttribute('alt') ||
+        element.querySelector(':scope > title')?.textContent;
+      if (!name?.trim()) out.push(element.outerHTML.slice(0, 100));
+    }
+    return out;
+  });
+  if (unnamed.length > 0) {
+    throw j.fail(`pictures without a name on ${screenName}:\n  ${unnamed.join('\n  ')}`);
+  }
+}
+
+/** Every check of a screen, once it has finished coming in. */
 export async function checkScreen(
   j: Journey,
   screenName: string,
@@ -191,6 +229,45 @@ export async function checkScreen(
   await j.settle(settleOn);
   await expectNoSeriousViolation(j, screenName);
   await expectTapTargets(j, screenName);
+  await expectImagesNamedOrHidden(j, screenName);
+}
+
+/** What holds the keyboard's focus: its name, its tag, whether it is inside `within`. */
+export interface FocusHolder {
+  name: string;
+  tag: string;
+  /** Whether it is inside an element with the test id given to `focusHolder`. */
+  inside: boolean;
+}
+
+/** What holds the focus now ("BODY" when it was lost). */
+export async function focusHolder(j: Journey, withinTestId?: string): Promise<FocusHolder> {
+  return j.page.evaluate((testId) => {
+    const active = document.activeElement;
+    return {
+      name: (active?.getAttribute('aria-label') || active?.textContent?.trim() || '').slice(0, 60),
+      tag: active?.tagName ?? 'BODY',
+      inside: testId !== undefined && active?.closest(`[data-testid="${testId}"]`) != null,
+    };
+  }, withinTestId);
+}
+
+/** Waits until the focus is on what `holds` accepts, or fails saying where it is. */
+export async function expectFocus(
+  j: Journey,
+  what: string,
+  holds: (holder: FocusHolder) => boolean,
+  withinTestId?: string,
+): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let holder = await focusHolder(j, withinTestId);
+  while (!holds(holder)) {
+    if (Date.now() > deadline) {
+      throw j.fail(`the focus should be on ${what}; it is on ${holder.tag} "${holder.name}"`);
+    }
+    await j.page.waitForTimeout(50);
+    holder = await focusHolder(j, withinTestId);
+  }
 }
 
 /**

@@ -242,12 +242,12 @@ export async function openTab(j: Journey, label: string): Promise<void> {
   await j.tap(tab.first(), `the "${label}" tab`);
 }
 
+/** What the detail's status star may say: what it means for the lease. */
+const starNames = /^(Bail en cours|Bail terminé, compte soldé|Bail terminé, compte non soldé)$/;
+
 /** The colour of the detail's status star and what it says in words. */
 export async function starColour(j: Journey): Promise<string> {
-  const star = await j.see(
-    j.page.getByRole('img', { name: /^(Validé|Non validé)$/ }),
-    'the status star',
-  );
+  const star = await j.see(j.page.getByRole('img', { name: starNames }), 'the status star');
   // The star is a drawn outline: its colour is the fill of its path.
   const colour = await star
     .locator('path')
@@ -258,10 +258,7 @@ export async function starColour(j: Journey): Promise<string> {
 
 /** What the detail's status star says to a screen reader. */
 export async function starWords(j: Journey): Promise<string | null> {
-  const star = await j.see(
-    j.page.getByRole('img', { name: /^(Validé|Non validé)$/ }),
-    'the status star',
-  );
+  const star = await j.see(j.page.getByRole('img', { name: starNames }), 'the status star');
   return star.getAttribute('aria-label');
 }
 

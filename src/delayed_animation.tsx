@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { motionReduced, subscribeMotionReduced } from '@/platform/reduced_motion';
 import { entranceBegins } from '@/shell/entrances';
 import { entranceDurationMs, startShift } from '@/widgets/entrance_curve';
 import { nativeDriver } from '@/widgets/native_driver';
@@ -21,16 +22,25 @@ export interface DelayedAnimationProps {
 /**
  * Fades its content in while it slides down into place, `delay` ms after it is first
  * shown. The content holds its place in the layout from the start and answers taps even
- * while transparent. Each mount plays the entrance once; later redraws leave it alone.
+ * while transparent. Each mount plays the entrance once; later redraws leave it alone. Where
+ * the tenant asked the phone for less motion, the content stands in its place at once.
  */
 export function DelayedAnimation({ delay, children, style }: DelayedAnimationProps) {
+  const reduced = useSyncExternalStore(subscribeMotionReduced, motionReduced);
   // The clock t runs linearly from 0 to 1; opacity is t itself.
-  const [t] = useState(() => new Animated.Value(0));
+  const [t] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  // Whether the content stands in its place: nothing is replayed once it does.
+  const inPlace = useRef(reduced);
   // The entrance belongs to this showing: a later delay does not replay it.
   const [firstDelay] = useState(delay);
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
+    if (reduced || inPlace.current) {
+      inPlace.current = true;
+      t.setValue(1);
+      return undefined;
+    }
     // From its first showing to its end, the entrance keeps later screens' code waiting.
     const ended = entranceBegins();
     let animation: Animated.CompositeAnimation | undefined;
@@ -41,14 +51,17 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
         easing: Easing.linear,
         useNativeDriver: nativeDriver,
       });
-      animation.start(ended);
+      animation.start(({ finished }) => {
+        if (finished) inPlace.current = true;
+        ended();
+      });
     }, firstDelay);
     return () => {
       clearTimeout(timer);
       animation?.stop();
       ended();
     };
-  }, [t, firstDelay]);
+  }, [t, firstDelay, reduced]);
 
   // The slide follows p = 1 − (1 − t)², so the shift −0.35·h·(1 − p) is −0.35·h·(1 − t)²:
   // built from t itself, the shift and the fade can never drift apart.

@@ -1,6 +1,14 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { motionReduced, subscribeMotionReduced } from '@/platform/reduced_motion';
 import { entranceBegins } from '@/shell/entrances';
 import { DrawnInTurn } from '@/widgets/drawn_in_turn';
 import { entranceAt, entranceDurationMs } from '@/widgets/entrance_curve';
@@ -21,7 +29,8 @@ const hidden: ViewStyle = { opacity: 0 };
  * first screen, which only needs this. The content is drawn in its turn, a frame or more
  * after the screen arrives (it is transparent until its start anyway), so that a screen's
  * elements come into the document over several short frames; the entrance starts at its
- * delay or once its content is there, whichever is later.
+ * delay or once its content is there, whichever is later. Where the tenant asked for less
+ * motion (`prefers-reduced-motion`), the content is shown in its place as soon as it is drawn.
  */
 export function DelayedAnimation({ delay, children, style }: DelayedAnimationProps) {
   const box = useRef<View>(null);
@@ -29,6 +38,8 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
   const [firstDelay] = useState(delay);
   const [drawn, setDrawn] = useState(false);
   const onDrawn = useCallback(() => setDrawn(true), []);
+  const reduced = useSyncExternalStore(subscribeMotionReduced, motionReduced);
+  const inPlace = useRef(reduced);
 
   // The entrance is under way from the first showing (other work waits for it to end); its
   // delay counts from then, not from the drawing React may prepare earlier.
@@ -44,7 +55,16 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
   useEffect(() => {
     // On the web a view's reference is its element.
     const element = box.current as unknown as HTMLElement | null;
-    if (!element || !drawn) return;
+    if (!element) return;
+    if (reduced || inPlace.current) {
+      inPlace.current = true;
+      element.style.opacity = '1';
+      element.style.transform = '';
+      element.style.willChange = '';
+      ended.current();
+      return;
+    }
+    if (!drawn) return;
     let frame = 0;
     // Until its start the element stays transparent through its style (no shift needed);
     // its height is read once, when it starts, so that a screen's entrances never make the
@@ -62,7 +82,10 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
           // only composited, its content is not painted again.
           element.style.willChange = t < 1 ? 'opacity, transform' : '';
           if (t < 1) frame = requestAnimationFrame(step);
-          else ended.current();
+          else {
+            inPlace.current = true;
+            ended.current();
+          }
         };
         frame = requestAnimationFrame(step);
       },
@@ -72,10 +95,10 @@ export function DelayedAnimation({ delay, children, style }: DelayedAnimationPro
       clearTimeout(timer);
       cancelAnimationFrame(frame);
     };
-  }, [firstDelay, drawn]);
+  }, [firstDelay, drawn, reduced]);
 
   return (
-    <View ref={box} style={[style, hidden]}>
+    <View ref={box} style={[style, !reduced && hidden]}>
       <DrawnInTurn onDrawn={onDrawn}>{children}</DrawnInTurn>
     </View>
   );

@@ -9,6 +9,7 @@ import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import { Services } from '@/papp/service';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { ScreenScroll } from '@/widgets/screen_scroll';
 import { TextField } from '@/widgets/text_field';
 import { TopBar } from '@/widgets/top_bar';
@@ -77,9 +78,12 @@ export function HelpForm() {
       <ScreenScroll contentContainerStyle={styles.column} keepInView={sendButton}>
         <View style={styles.inset}>
           <DelayedAnimation delay={500} style={styles.title}>
-            <PoppinsText size={25} weight={600} color={AppColors.dRed}>
-              Aide
-            </PoppinsText>
+            {/* The first field takes the focus itself. */}
+            <ScreenHeading takesFocus={false}>
+              <PoppinsText size={25} weight={600} color={AppColors.dRed}>
+                Aide
+              </PoppinsText>
+            </ScreenHeading>
           </DelayedAnimation>
           <DelayedAnimation delay={1500} style={styles.subtitle}>
             <PoppinsText size={16} weight={500} color={MaterialColors.grey600}>

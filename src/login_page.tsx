@@ -12,6 +12,7 @@ import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { Tappable } from '@/widgets/tappable';
 import { ScreenScroll } from '@/widgets/screen_scroll';
 import { TextField } from '@/widgets/text_field';
@@ -82,9 +83,12 @@ export function LoginForm() {
       <TopBar icon="arrow-back-ios" onBack={() => cubits.socialPage()} />
       <ScreenScroll contentContainerStyle={styles.column} keepInView={continueButton}>
         <DelayedAnimation delay={100}>
-          <PoppinsText size={25} weight={600} color={AppColors.dRed}>
-            Connexion
-          </PoppinsText>
+          {/* The login field takes the focus itself. */}
+          <ScreenHeading takesFocus={false}>
+            <PoppinsText size={25} weight={600} color={AppColors.dRed}>
+              Connexion
+            </PoppinsText>
+          </ScreenHeading>
         </DelayedAnimation>
         <DelayedAnimation delay={400}>
           <PoppinsText

@@ -7,6 +7,7 @@ import { AppColors, MaterialColors } from '@/misc/colors';
 import { Icon } from '@/widgets/icon';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText } from '@/widgets/poppins_text';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { ScreenScroll } from '@/widgets/screen_scroll';
 import { TopBar } from '@/widgets/top_bar';
 
@@ -36,9 +37,11 @@ export function SocialPage() {
         </DelayedAnimation>
         <DelayedAnimation delay={1500}>
           <View style={styles.slogan}>
-            <PoppinsText size={16} weight={600} color={AppColors.dRed} style={styles.centred}>
-              Simplifiez vos gestions
-            </PoppinsText>
+            <ScreenHeading>
+              <PoppinsText size={16} weight={600} color={AppColors.dRed} style={styles.centred}>
+                Simplifiez vos gestions
+              </PoppinsText>
+            </ScreenHeading>
             <PoppinsText size={15} color={MaterialColors.grey} style={styles.subtitle}>
               Suivez vos locations de façon simple et efficace
             </PoppinsText>

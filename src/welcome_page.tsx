@@ -5,6 +5,7 @@ import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText } from '@/widgets/poppins_text';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { ScreenScroll } from '@/widgets/screen_scroll';
 
 /** The first screen: the logo, a picture, the maker's byline and "COMMENCER". */
@@ -13,12 +14,15 @@ export function WelcomePage() {
   return (
     <ScreenScroll style={styles.screen} contentContainerStyle={styles.column}>
       <DelayedAnimation delay={1500}>
-        <Image
-          source={require('../assets/images/varnel.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Varnel"
-        />
+        {/* The screen's only title is the app's name, in its logo. */}
+        <ScreenHeading>
+          <Image
+            source={require('../assets/images/varnel.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Varnel"
+          />
+        </ScreenHeading>
       </DelayedAnimation>
       <DelayedAnimation delay={2500}>
         <Image

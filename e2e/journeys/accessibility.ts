@@ -7,6 +7,7 @@ import { after } from 'node:test';
 import {
   checkScreen,
   emulateInsets,
+  expectFocus,
   expectKeyboardStaysOnTop,
   paddingOf,
   writeContrastReport,
@@ -138,6 +139,118 @@ journey('accessibility: the failed rentals load and its "Réessayer"', async (j)
   await j.tap(texts.continueButton);
   await checkScreen(j, 'the failed loading', j.text('Réessayer'));
 });
+
+journey(
+  'focus: a new screen gives it to its heading, the side menu keeps it and Escape closes it, dialogs and pages give it back',
+  async (j) => {
+    const heading = (name: string) => (f: { tag: string; name: string }) =>
+      f.tag === 'H1' && f.name.startsWith(name);
+    const on = (name: string) => (f: { name: string }) => f.name === name;
+
+    // A screen left from the keyboard: the focus goes to the next one's heading.
+    await openApp(j);
+    await (await j.see(button(j, texts.welcomeButton))).focus();
+    await j.page.keyboard.press('Enter');
+    await j.see(texts.slogan, 'the presentation');
+    await expectFocus(j, 'the heading of the presentation', heading(texts.slogan));
+
+    const tenant = await demoTenant(j);
+    await signIn(j, tenant);
+    await j.settle(j.text(texts.payWith));
+
+    // The side menu: its first entry takes the focus, Tab and Shift+Tab go round inside it,
+    // Escape closes it and the menu button has the focus again.
+    await (await j.see(button(j, 'Ouvrir le menu'))).focus();
+    await j.page.keyboard.press('Enter');
+    await expectFocus(j, 'the first entry of the side menu', (f) => f.inside, 'drawer-panel');
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await j.page.keyboard.press(key);
+      await expectFocus(j, `the side menu after ${key}`, (f) => f.inside, 'drawer-panel');
+    }
+    await j.page.keyboard.press('Escape');
+    await j.gone(j.text('Se déconnecter').first(), 'the side menu, closed by Escape');
+    await expectFocus(j, 'the menu button again', on('Ouvrir le menu'));
+
+    // A dialog gives the focus back to what opened it, closed from the keyboard or a tap.
+    await (await j.see(button(j, 'Visa'))).focus();
+    await j.page.keyboard.press('Enter');
+    await j.see(j.page.getByRole('dialog'), 'the information dialog');
+    await expectFocus(j, 'the dialog', (f) => f.inside, 'dialog-frame');
+    await j.page.keyboard.press('Escape');
+    await j.gone('Veuillez sélectionner une location pour continuer !', 'the dialog, closed');
+    await expectFocus(j, 'the Visa tile again', on('Visa'));
+    await (await j.see(button(j, 'Se déconnecter'))).focus();
+    await j.page.keyboard.press('Enter');
+    await j.see('Se deconnecter ?', 'the log-out question');
+    await j.tap('Non');
+    await j.gone('Se deconnecter ?', 'the log-out question');
+    await expectFocus(j, 'the log-out button again', on('Se déconnecter'));
+
+    // A rental opened by a tap: the detail's heading; the payment form's, and back.
+    const rental = await dueRental(j, tenant);
+    await openRental(j, rental);
+    await expectFocus(j, 'the heading of the detail', heading(rental.DESIGNATION));
+    await (await j.see(button(j, texts.payButton))).focus();
+    await j.page.keyboard.press('Enter');
+    const amount = await j.see(j.field(texts.amountField), 'the amount field, by its name');
+    await expectFocus(j, 'the heading of the payment form', heading('Total dû à ce jour'));
+    // The two read-only fee lines are no stops between the amount and the button.
+    await amount.focus();
+    await j.page.keyboard.press('Tab');
+    await expectFocus(j, '"Passer au payement", after the amount', on(texts.toPayment));
+    await j.back();
+    await j.gone(texts.toPayment, 'the payment form, left');
+    await expectFocus(j, '"Payer mon loyer" again', on(texts.payButton));
+  },
+);
+
+journey(
+  'reduce motion: with the system asking for less motion every element of a screen is there at once, in its order',
+  async (j) => {
+    await j.page.emulateMedia({ reducedMotion: 'reduce' });
+    /** Elements' full opacity (theirs and their parents') and their place from the top. */
+    const seen = (locators: Locator[]) =>
+      Promise.all(
+        locators.map((locator) =>
+          locator.evaluate((element) => {
+            let opacity = 1;
+            for (let e: Element | null = element; e; e = e.parentElement) {
+              opacity *= Number(getComputedStyle(e).opacity);
+            }
+            return { opacity, top: element.getBoundingClientRect().top };
+          }),
+        ),
+      );
+    const expectAllAtOnce = async (what: string, locators: Locator[]) => {
+      await j.see(locators[locators.length - 1]!, what);
+      const shownAt = Date.now();
+      // With motion, the last of them would still be transparent seconds later.
+      await j.page.waitForTimeout(300);
+      const places = await seen(locators);
+      assert.ok(Date.now() - shownAt < 1500, `${what}: checked in time`);
+      assert.deepEqual(
+        places.map((p) => p.opacity),
+        locators.map(() => 1),
+        `${what}: every element fully shown`,
+      );
+      const tops = places.map((p) => p.top);
+      assert.deepEqual(
+        tops,
+        [...tops].sort((a, b) => a - b),
+        `${what}: in their order`,
+      );
+    };
+
+    await j.page.goto(`${j.url}/`);
+    await expectAllAtOnce('the welcome screen', [
+      j.page.getByLabel('Varnel', { exact: true }),
+      j.text(texts.byline),
+      j.text(texts.welcomeButton),
+    ]);
+    await j.tap(texts.welcomeButton);
+    await expectAllAtOnce('the presentation', [j.text(texts.slogan), j.text(texts.signInButton)]);
+  },
+);
 
 journey(
   'edge to edge: with a 32 status bar and a 48 gesture bar, bars, notices, menu, dialogs and title bars keep clear of them',

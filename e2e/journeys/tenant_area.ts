@@ -65,7 +65,13 @@ journey(
       // The star is red only for a terminated rental whose amount due is not "0".
       const star = rental.TERMINER === '1' && due !== '0' ? 'dRed' : 'dGreen';
       assert.equal(await starColour(j), star, `the star of the ${what} rental`);
-      const words = star === 'dRed' ? 'Non validé' : 'Validé';
+      // In words, what the star means for the lease: never "Validé" while an amount is due.
+      const words =
+        rental.TERMINER !== '1'
+          ? 'Bail en cours'
+          : star === 'dRed'
+            ? 'Bail terminé, compte non soldé'
+            : 'Bail terminé, compte soldé';
       assert.equal(await starWords(j), words, `the star of the ${what} rental in words`);
       if (index === 0) {
         await j.shoot('detail', j.text(texts.payButton));

@@ -24,15 +24,17 @@ describe('amount line', () => {
 
 describe('status star', () => {
   it.each([
-    ['1', '120', AppColors.dRed, 'Non validé'],
-    ['1', 'NaN', AppColors.dRed, 'Non validé'],
+    ['1', '120', AppColors.dRed, 'Bail terminé, compte non soldé'],
+    ['1', '-500', AppColors.dRed, 'Bail terminé, compte non soldé'],
+    ['1', 'NaN', AppColors.dRed, 'Bail terminé, compte non soldé'],
     // The comparison is on the text.
-    ['1', '0.0', AppColors.dRed, 'Non validé'],
-    ['1', '00', AppColors.dRed, 'Non validé'],
-    ['1', '0', AppColors.dGreen, 'Validé'],
-    ['0', '120', AppColors.dGreen, 'Validé'],
-    ['', '120', AppColors.dGreen, 'Validé'],
-    [' 1', '120', AppColors.dGreen, 'Validé'],
+    ['1', '0.0', AppColors.dRed, 'Bail terminé, compte non soldé'],
+    ['1', '00', AppColors.dRed, 'Bail terminé, compte non soldé'],
+    ['1', '0', AppColors.dGreen, 'Bail terminé, compte soldé'],
+    // A lease that runs is never said to be validated, whatever it owes.
+    ['0', '120', AppColors.dGreen, 'Bail en cours'],
+    ['', '120', AppColors.dGreen, 'Bail en cours'],
+    [' 1', '120', AppColors.dGreen, 'Bail en cours'],
   ])('TERMINER %j with amount due %j is %s, said %j', (terminer, montantDu, color, words) => {
     expect(statusColor(terminer, montantDu)).toBe(color);
     expect(statusWords(terminer, montantDu)).toBe(words);

@@ -42,12 +42,20 @@ export function statusColor(terminer: string, montantDu: string): string {
   return isFlagSet(terminer) && montantDu !== '0' ? AppColors.dRed : AppColors.dGreen;
 }
 
+/** What the status star tells the tenant, in words for those who cannot tell its colour. */
+export type StatusWords =
+  'Bail en cours' | 'Bail terminé, compte soldé' | 'Bail terminé, compte non soldé';
+
 /**
- * The star's status in words, for those who cannot tell its colour: "Non validé" where the
- * star is red, "Validé" where it is green.
+ * The star in words: it marks a finished lease whose account still shows an amount (due,
+ * paid in advance or unknown); green, either a lease that runs or one whose account is
+ * settled. Never "Validé": the star says nothing of a payment.
  */
-export function statusWords(terminer: string, montantDu: string): 'Validé' | 'Non validé' {
-  return statusColor(terminer, montantDu) === AppColors.dRed ? 'Non validé' : 'Validé';
+export function statusWords(terminer: string, montantDu: string): StatusWords {
+  if (!isFlagSet(terminer)) return 'Bail en cours';
+  return statusColor(terminer, montantDu) === AppColors.dRed
+    ? 'Bail terminé, compte non soldé'
+    : 'Bail terminé, compte soldé';
 }
 
 /** "Loyer 750.0 F"; a rent that is not a number is shown as received. */

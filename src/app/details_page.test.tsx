@@ -54,7 +54,9 @@ describe('rental detail', () => {
     expect(screen.getByText('120 F')).toHaveStyle({ color: AppColors.dRed });
     expect(screen.getByText('Loyer 750.0 F')).toBeOnTheScreen();
     // Told in words too, not by its colour alone.
-    expect(iconColour(screen.getByLabelText('Non validé'))).toBe(AppColors.dRed);
+    expect(iconColour(screen.getByLabelText('Bail terminé, compte non soldé'))).toBe(
+      AppColors.dRed,
+    );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       expect.arrayContaining([
         'Retour',
@@ -91,6 +93,17 @@ describe('rental detail', () => {
     act(leave);
     expect(cubits.getSnapshot().kind).toBe('LoadedStateListLocations');
     expect(screen.getByText('LoadedStateListLocations')).toBeOnTheScreen();
+  });
+
+  // The star tells what it means for the lease, never "Validé" while an amount is due.
+  it.each([
+    ['a lease that runs, with an amount due', '0', '150', 'Bail en cours', 'dGreen'],
+    ['a finished lease with an amount due', '1', '150', 'Bail terminé, compte non soldé', 'dRed'],
+    ['a finished lease at zero', '1', '0', 'Bail terminé, compte soldé', 'dGreen'],
+  ] as const)('the star of %s says %j', async (_label, terminer, montantDu, words, colour) => {
+    await showDetail({ TERMINER: terminer }, montantDu);
+    expect(iconColour(screen.getByRole('image', { name: words }))).toBe(AppColors[colour]);
+    expect(screen.queryByLabelText(/validé/i)).toBeNull();
   });
 
   it('the list button says the details are coming', async () => {

@@ -17,6 +17,7 @@ import { ChequeIcon } from '@/widgets/cheque_icon';
 import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { afterPaymentView, watchPayment } from './after_payment';
 import { AfterPaymentLine } from './after_payment_line';
@@ -93,7 +94,9 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
         <Icon name="arrow-back" size={28} color="white" />
       </Tappable>
       <View style={[styles.panel, { minHeight: height - panelTop }]}>
-        <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
+        <ScreenHeading>
+          <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
+        </ScreenHeading>
         <View style={styles.place}>
           <Icon name="location-on" size={20} color={AppColors.mainColor} />
           <AppText

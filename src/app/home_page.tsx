@@ -17,6 +17,7 @@ import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { TabBar } from '@/widgets/tab_bar';
 import { DrawnInTurn } from '@/widgets/drawn_in_turn';
 import { Tappable } from '@/widgets/tappable';
@@ -112,9 +113,9 @@ function RentalsView({ locations }: { locations: readonly DataModelListLocation[
     <ScrollView refreshControl={reload.refreshControl}>
       {appHeader()}
       <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
-      <View style={styles.greeting}>
+      <ScreenHeading style={styles.greeting}>
         <AppLargeText text={name} size={30} color="black" />
-      </View>
+      </ScreenHeading>
       <TabBar
         labels={innerTabs}
         selected={tab}

@@ -63,6 +63,24 @@ describe('headline', () => {
   });
 });
 
+describe('for screen readers and the keyboard', () => {
+  it('names the amount field, and leaves the two read-only fee lines out of the Tab order', async () => {
+    await openForm();
+    const amount = screen.getByLabelText('Montant à verser');
+    expect(amount.type).toBe('TextInput');
+    expect(amount.props.editable).not.toBe(false);
+    const readOnly = screen
+      .UNSAFE_getAllByType(TextInput)
+      .filter((f) => f.props.editable === false);
+    expect(
+      readOnly.map((f) => [f.props.accessibilityLabel ?? f.props.placeholder, f.props.focusable]),
+    ).toEqual([
+      ['Frais', false],
+      ['Frais', false],
+    ]);
+  });
+});
+
 describe('fee', () => {
   it('follows the amount as it is typed and keeps its last value over a non-number', async () => {
     await openForm();

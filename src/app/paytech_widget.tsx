@@ -10,6 +10,7 @@ import type { DataModelListLocation } from '@/model/data_model';
 import { baseUrl } from '@/settings';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { AppText } from '@/widgets/app_text';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { ScreenScroll, useFieldFocus } from '@/widgets/screen_scroll';
 import { Tappable } from '@/widgets/tappable';
 
@@ -130,7 +131,9 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
       ]}
       keepInView={confirmButton}
     >
-      <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
+      <ScreenHeading>
+        <Text style={styles.headline}>{paymentHeadline(montantDu)}</Text>
+      </ScreenHeading>
       <Text style={styles.subtitle}>Versement de loyer</Text>
       {note !== null && <Text style={styles.note}>{note}</Text>}
       <View style={[styles.box, amountFocused && styles.boxFocused]}>
@@ -142,9 +145,11 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
         />
       </View>
       <View style={[styles.box, styles.feeBox]}>
-        <TextInput editable={false} placeholder="Frais" style={styles.field} />
+        {/* Read only: shown, but no stop on the keyboard's way to "Passer au payement". */}
+        <TextInput editable={false} focusable={false} placeholder="Frais" style={styles.field} />
         <TextInput
           editable={false}
+          focusable={false}
           value={feeText}
           placeholder="0"
           accessibilityLabel="Frais"
@@ -190,6 +195,7 @@ function AmountField({
       }}
       onBlur={() => onFocusChange(false)}
       placeholder="Montant à verser"
+      accessibilityLabel="Montant à verser"
       keyboardType="numeric"
       returnKeyType="done"
       onSubmitEditing={onSubmit}

@@ -15,6 +15,7 @@ import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
 import { useScreenSize } from '@/widgets/app_frame';
 import { Icon } from '@/widgets/icon';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
 import { Tappable } from '@/widgets/tappable';
@@ -125,7 +126,9 @@ export function WebViewExample({
         >
           <Icon name="arrow-back" size={24} color="white" />
         </Tappable>
-        <Text style={styles.title}>Varnel</Text>
+        <ScreenHeading style={styles.titleBox}>
+          <Text style={styles.title}>Varnel</Text>
+        </ScreenHeading>
         <NavigationControls
           controller={controller}
           onNavigate={() => setWebPageOk(true)}
@@ -275,7 +278,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   titleButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: 'white', fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  titleBox: { flex: 1 },
+  title: { color: 'white', fontSize: 20, fontWeight: '500', marginLeft: 8 },
   controls: { flexDirection: 'row' },
   progressArea: { padding: 10 },
   progressTrack: { height: 5, backgroundColor: '#E0E0E0', overflow: 'hidden' },

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors } from '@/misc/colors';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { Tappable } from '@/widgets/tappable';
 import { WelcomePage } from '@/welcome_page';
 
@@ -106,7 +107,9 @@ function LoadingFailed({ idLocataire }: { idLocataire: string }) {
   const cubits = useAppCubits();
   return (
     <View style={styles.centred}>
-      <Text style={styles.failure}>Connexion impossible</Text>
+      <ScreenHeading>
+        <Text style={styles.failure}>Connexion impossible</Text>
+      </ScreenHeading>
       <Tappable
         accessibilityRole="button"
         onPress={() => void cubits.getLocations(idLocataire)}

@@ -106,6 +106,8 @@ export function HeaderWidget({ height, flag, icon, color }: HeaderWidgetProps) {
   return (
     <View
       style={{ width, height }}
+      // Decoration: no picture for screen readers, on the phone or in the browser.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

@@ -85,7 +85,7 @@ function useDialogOpen(): boolean {
 
 function PageFrame({ entry, covered }: { entry: PageEntry; covered: boolean }) {
   return (
-    <Covered covered={covered} style={styles.page}>
+    <Covered covered={covered} role="main" style={styles.page}>
       {entry.content}
     </Covered>
   );
@@ -137,7 +137,7 @@ export function CoveredByPages({ children }: { children: ReactNode }) {
   const dialogOpen = useDialogOpen();
   const covered = pagesOpen || dialogOpen;
   return (
-    <Covered covered={covered} style={styles.screen}>
+    <Covered covered={covered} role="main" style={styles.screen}>
       {children}
     </Covered>
   );

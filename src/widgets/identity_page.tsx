@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface } from './card_surface';
 import { ListRow, type ListRowProps } from './list_row';
 import { PagePart } from './page_parts';
 import { Picture } from './picture';
+import { ScreenHeading } from './screen_heading';
 
 export interface IdentityPageProps {
   /** Colour of the band behind the header bar and of the waves under it. */
@@ -57,8 +58,9 @@ export function IdentityPage({
           </PagePart>
           <PagePart>
             {lines.map((line, i) => (
-              <Text
+              <Line
                 key={i}
+                heading={i === 0}
                 style={[
                   styles.line,
                   // An empty value still takes its line, so nothing below moves up.
@@ -70,7 +72,7 @@ export function IdentityPage({
                 ]}
               >
                 {line.text}
-              </Text>
+              </Line>
             ))}
           </PagePart>
           <View style={styles.section}>
@@ -91,6 +93,20 @@ export function IdentityPage({
       </View>
     </ScrollView>
   );
+}
+
+/** One of the bold lines; the first is the page's heading (the tenant's name, the byline). */
+function Line({
+  heading,
+  style,
+  children,
+}: {
+  heading: boolean;
+  style: ComponentProps<typeof Text>['style'];
+  children: string;
+}) {
+  const text = <Text style={style}>{children}</Text>;
+  return heading ? <ScreenHeading>{text}</ScreenHeading> : text;
 }
 
 /** The inner spacing of the rows that the design sets tighter than a standard row. */

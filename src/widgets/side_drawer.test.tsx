@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 
 import {
   closedDrawer,
@@ -51,6 +51,20 @@ describe('the side drawer', () => {
     expect(timing.mock.calls[1][1]).toMatchObject({ toValue: 0 });
     // Slid out: its content is no longer there.
     expect(screen.queryByText('Menu')).toBeNull();
+  });
+
+  it("takes the screen reader's focus into the menu when it opens", async () => {
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    render(<Page />);
+    fireEvent.press(screen.getByText('Ouvrir'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    const panel = screen.getByTestId('drawer-panel');
+    expect(sent).toHaveBeenCalledWith(expect.anything(), 'focus');
+    // The view handed to the system is the panel, told by its test id.
+    const [node] = sent.mock.calls.at(-1)!;
+    expect((node as { props?: { testID?: string } }).props?.testID).toBe(panel.props.testID);
   });
 });
 

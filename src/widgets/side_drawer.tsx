@@ -6,6 +6,7 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
   startTransition,
 } from 'react';
@@ -14,6 +15,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { afterThisFrame } from '@/lib/after_this_frame';
 import { useBackHandler } from '@/shell/use_back_handler';
 import { whenScreenSettled } from '@/shell/when_settled';
+import { holdFocusWithin } from '@/platform/keyboard_focus';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 
 import { useScreenSize } from './app_frame';
@@ -94,7 +96,9 @@ const reduceDrawer = (state: DrawerState, event: DrawerEvent) =>
 
 /**
  * A page frame with a drawer that slides in from the left over a dimmed scrim. A tap on the
- * scrim or the system back button closes it. On the phone a hidden drawer's content is not
+ * scrim, the system back button or the keyboard's Escape closes it. Open, it has the focus:
+ * its first entry takes it, Tab goes round its entries, and once it has closed the control
+ * that opened it has the focus back (see `Covered`). On the phone a hidden drawer's content is not
  * mounted; in the browser that of a drawer some button on screen opens is drawn ahead,
  * hidden, once the screen has settled, so that the opening only moves it in.
  */
@@ -133,6 +137,10 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
   const slide = useDrawerSlide(isOpen, state.fromWaiting, slidOut);
   const waiting = content === 'waiting';
 
+  const panel = useRef<View>(null);
+  const shown = isOpen && content === 'shown';
+  useEffect(() => (shown ? holdFocusWithin(panel.current, close) : undefined), [shown, close]);
+
   // Registered only while open, so it runs before the page's own back handling.
   useBackHandler(() => {
     close();
@@ -165,7 +173,10 @@ export function SideDrawer({ drawer, children }: { drawer: ReactNode; children: 
               />
             </SlidingView>
             <SlidingView
+              ref={panel}
               accessibilityViewIsModal
+              aria-label="Menu"
+              role="navigation"
               testID="drawer-panel"
               style={[
                 styles.panel,

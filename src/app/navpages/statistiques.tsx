@@ -27,6 +27,7 @@ import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { Icon } from '@/widgets/icon';
 import { PagePart } from '@/widgets/page_parts';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { Picture } from '@/widgets/picture';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
 
@@ -137,7 +138,9 @@ function StatsHeader({
       <PagePart>{reloadBar}</PagePart>
       <View style={styles.title}>
         <PagePart>
-          <AppLargeText text="Statistiques" size={30} color="black" />
+          <ScreenHeading>
+            <AppLargeText text="Statistiques" size={30} color="black" />
+          </ScreenHeading>
         </PagePart>
         <PagePart>
           <StatementButton />
