@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
@@ -21,13 +21,15 @@ import { useTimer } from '@/widgets/use_timer';
 
 import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 import { openPaymentForm } from './paytech_widget';
+import { BusyTappable, useBusy } from '@/widgets/busy';
 import { Tappable } from '@/widgets/tappable';
-import { fixedHeightTextScale } from '@/widgets/text_scale';
+import { useMountedRef } from '@/widgets/use_mounted';
 
 /** How long after the payment form closes the page redraws with the refreshed amount. */
 export const redrawDelayMs = 2000;
 
 const panelTop = 320;
+const payLabel = 'Payer mon loyer';
 
 /**
  * One rental: its designation, place, amount due or paid in advance, rent and status, and
@@ -39,9 +41,14 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const redrawTimer = useTimer();
   const { height } = useWindowDimensions();
+  const mounted = useMountedRef();
   // From a press of "Payer mon loyer" (or a tile) until its form has closed: a second press
   // meanwhile, while a kept amount is fetched afresh, would open a second form.
   const paying = useRef(false);
+  // The control whose press is waiting for an amount fetched afresh: "Payer mon loyer", or
+  // a tile's label.
+  const [checking, setChecking] = useState<string | null>(null);
+  const refreshing = useBusy();
 
   const detail = state.kind === 'DetailStateLocations' ? state : undefined;
 
@@ -65,11 +72,15 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
   if (detail === undefined) return null;
   const location = detail.location;
   /** Resolves once the form has closed, or at once when it did not open: true if it opened. */
-  const pay = async (): Promise<boolean> => {
+  const pay = async (pressed: string): Promise<boolean> => {
     if (paying.current) return false;
     paying.current = true;
     try {
-      if (!(await mayPayNow(cubits, location))) return false;
+      setChecking(pressed);
+      const may = await mayPayNow(cubits, location).finally(() => {
+        if (mounted.current) setChecking(null);
+      });
+      if (!may) return false;
       await openPaymentForm();
       return true;
     } finally {
@@ -110,7 +121,8 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
         {amountDueOf !== null && (
           <ReloadBar
             receivedAt={amountDueOf}
-            onReload={() => void cubits.refreshMontantDu(location)}
+            onReload={() => void refreshing.run(() => cubits.refreshMontantDu(location))}
+            reloading={refreshing.busy}
             style={styles.banner}
           />
         )}
@@ -143,28 +155,28 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
           >
             <Icon name="format-list-bulleted" size={30} color={AppColors.textColor1} />
           </Tappable>
-          <Tappable
+          <BusyTappable
             accessibilityRole="button"
-            onPress={() => void pay().then((opened) => opened && onGoBack())}
+            busy={checking === payLabel}
+            spinnerColor="white"
+            coverColor={AppColors.dRed}
+            onPress={() => void pay(payLabel).then((opened) => opened && onGoBack())}
             ripple="light"
             style={styles.payButton}
           >
-            {/* The button's height is fixed: its label grows no further than 1.3 times. */}
-            <AppText
-              text="Payer mon loyer"
-              size={25}
-              color="white"
-              weight="bold"
-              maxFontSizeMultiplier={fixedHeightTextScale}
-            />
+            {/* 60 high at the least: on a narrow screen or with large text the label wraps
+                and the button grows with it, rather than cutting it. */}
+            <View style={styles.payLabel}>
+              <AppText text={payLabel} size={25} color="white" weight="bold" />
+            </View>
             <ChequeIcon size={40} color="white" />
-          </Tappable>
+          </BusyTappable>
         </View>
         <View style={styles.gap}>
           <AppLargeText text="Payez avec" size={22} color="black" />
         </View>
         <View style={styles.smallGap}>
-          <PaymentMethodStrip onPress={() => void pay()} />
+          <PaymentMethodStrip onPress={(label) => void pay(label)} busy={checking} />
         </View>
       </View>
     </ScrollView>
@@ -210,13 +222,16 @@ const styles = StyleSheet.create({
   listButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   payButton: {
     flex: 1,
-    height: 60,
+    minHeight: 60,
     marginLeft: 10,
     borderRadius: 10,
+    overflow: 'hidden',
     backgroundColor: AppColors.dRed,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 15,
+    paddingVertical: 6,
   },
+  payLabel: { flexShrink: 1, marginRight: 8 },
 });

@@ -111,7 +111,11 @@ function RentalsView({ locations }: { locations: readonly DataModelListLocation[
   return (
     <ScrollView refreshControl={reload.refreshControl}>
       {appHeader()}
-      <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
+      <ReloadBar
+        receivedAt={reload.receivedAt}
+        onReload={reload.reload}
+        reloading={reload.reloading}
+      />
       <View style={styles.greeting}>
         <AppLargeText text={name} size={30} color="black" />
       </View>
