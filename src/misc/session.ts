@@ -97,20 +97,24 @@ let paymentsWritten = 0;
  * answer is applied only if the session is still the current one and no later answer was
  * applied; a failure (or an unreadable answer) keeps the list this tenant already had,
  * which is never another tenant's since the session's start cleared it.
+ *
+ * Resolves true once the list holds the backend's answer to this request (or a later one).
  */
-export function refreshVersements(session: Session | null = current): Promise<void> {
-  if (session === null || session !== current) return Promise.resolve();
+export function refreshVersements(session: Session | null = current): Promise<boolean> {
+  if (session === null || session !== current) return Promise.resolve(false);
   const number = ++paymentsAsked;
   const ticket = allOf(sessionTicket(), { holds: () => number > paymentsWritten });
   return Services.getVersements(session.idLocataire).then(
     (list: DataModelVersements[]) => {
-      if (!writeVersements(list, ticket)) return;
+      if (!writeVersements(list, ticket)) return paymentsWritten > number && current === session;
       paymentsWritten = number;
       paymentsLoaded(session.idLocataire, list);
+      return true;
     },
     () => {
       // No message: the page keeps showing what it has, under the banner when it is kept.
       if (ticket.holds()) paymentsFailed(session.idLocataire);
+      return false;
     },
   );
 }
