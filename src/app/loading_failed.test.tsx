@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { globals } from '@/misc/globals';
+import type { DataModelListLocation } from '@/model/data_model';
 import { currentSession } from '@/misc/session';
 import { connexionImpossible, RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
@@ -27,7 +28,7 @@ afterEach(() => {
 
 /** Aïcha signed in; her rentals fail to load and nothing of hers is kept. */
 async function loadFailed() {
-  const getListLocations = jest.fn(async (_id: string) => {
+  const getListLocations = jest.fn(async (_id: string): Promise<DataModelListLocation[]> => {
     throw new RequestError(connexionImpossible);
   });
   const cubits = makeCubits({ getListLocations });
