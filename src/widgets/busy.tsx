@@ -84,7 +84,8 @@ export function BusyTappable({
       {...tappable}
       accessibilityState={{ ...accessibilityState, busy }}
       aria-busy={busy}
-      onPress={busy ? undefined : onPress}
+      // Taken, not passed on: a press on a busy control reaches nothing around it either.
+      onPress={busy ? ignorePress : onPress}
       style={[style, busy && coverColor === undefined && styles.dimmed]}
     >
       {children as ReactNode}
@@ -107,6 +108,8 @@ export function BusyTappable({
     </Tappable>
   );
 }
+
+function ignorePress(): void {}
 
 const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
