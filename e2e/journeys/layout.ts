@@ -181,10 +181,12 @@ journey(
   },
 );
 
-journey('a tenant without a rental is told so in words', async (j) => {
+journey('a tenant without a rental or a payment is told so in words', async (j) => {
   const tenant = await demoTenant(j, 'maimouna.ouattara');
   await signIn(j, tenant);
   await j.see("Vous n'avez aucune location pour le moment.", 'the words for an empty rentals list');
+  await openTab(j, 'Statistiques');
+  await j.see('Aucun versement enregistré.', 'the words for an empty statistics tab');
 });
 
 journey(
