@@ -187,7 +187,7 @@ export function StatsPage() {
 }
 
 /** Said where the cards would be, for a tenant who has paid nothing (yet). */
-export const noPaymentText = 'Aucun versement enregistré.';
+const noPaymentText = 'Aucun versement enregistré.';
 
 /** The page's column; drawn again only when what it shows changes, not when it is shown. */
 const PaymentsList = memo(function PaymentsList({ answered }: { answered: boolean }) {
