@@ -170,3 +170,24 @@ journey('the login field takes the focus by itself only while nothing else holds
   );
   assert.equal(focused, 'Afficher le mot de passe', 'the focus 1.5 s after the eye was focused');
 });
+
+journey('help form: Enter in the message starts a new line, only "ENVOYER" sends', async (j) => {
+  await toLoginForm(j);
+  await j.tap(texts.helpLink);
+  await j.see(texts.helpSubtitle, 'the help form');
+  await j.type(texts.helpNameField, 'Aïssata Koné');
+  await j.type(texts.helpNumberField, '0708091011');
+  const message = j.field(texts.helpMessageField);
+  await message.click();
+  await j.page.keyboard.type('Bonjour,');
+  await j.page.keyboard.press('Enter');
+  await j.page.keyboard.type('mon compte est bloqué.');
+  assert.equal(await j.valueOf(texts.helpMessageField), 'Bonjour,\nmon compte est bloqué.');
+  await j.page.waitForTimeout(500);
+  assert.equal(await countRequests(j, 'postHelp'), 0, 'nothing sent by the key');
+
+  await j.tap(texts.sendButton);
+  await j.see('Succès ! Nous traitons actuellement votre demande');
+  const [sent] = (await j.requests()).filter((r) => isScript(r, 'postHelp'));
+  assert.equal(fieldOf(sent, 'message'), 'Bonjour,\nmon compte est bloqué.');
+});
