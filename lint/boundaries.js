@@ -9,6 +9,7 @@ const switchedScreens = [
   './src/help_home.tsx',
   './src/app/navpages/main_page.tsx',
   './src/app/details_page.tsx',
+  './src/app/loading_failed.tsx',
 ];
 
 /** The main page's tabs: only the main page switches between them. */

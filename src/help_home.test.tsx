@@ -76,7 +76,7 @@ describe('HelpForm', () => {
     },
   );
 
-  it('the keyboard\'s key moves from field to field, and on the message sends as "ENVOYER" does', async () => {
+  it('the keyboard\'s key moves from field to field; on the message it starts a new line, and only "ENVOYER" sends', async () => {
     openForm();
     const moves = trackFocus({
       login: focusNodeLogin,
@@ -85,17 +85,28 @@ describe('HelpForm', () => {
     });
     expect(nameField().props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
     expect(numberField().props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
-    expect(messageField().props).toMatchObject({ returnKeyType: 'send' });
+    // A field of several lines, whose key writes a line break rather than sending.
+    expect(messageField().props).toMatchObject({ multiline: true, submitBehavior: 'newline' });
+    expect(messageField().props.returnKeyType).toBeUndefined();
     fireEvent.changeText(nameField(), 'Aïcha');
     fireEvent(nameField(), 'submitEditing');
     fireEvent.changeText(numberField(), '0712345678');
     fireEvent(numberField(), 'submitEditing');
-    fireEvent.changeText(messageField(), 'Bonjour');
-    expect(postHelp).not.toHaveBeenCalled();
+    fireEvent.changeText(messageField(), 'Bonjour,');
     fireEvent(messageField(), 'submitEditing');
+    fireEvent.changeText(messageField(), 'Bonjour,\nmon compte est bloqué.');
     await flush();
-    expect(moves).toEqual(['number', 'message', 'login']);
-    expect(postHelp).toHaveBeenCalledWith('Aïcha', '0712345678', 'Bonjour');
+    expect(postHelp).not.toHaveBeenCalled();
+    expect(moves).toEqual(['number', 'message']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'ENVOYER' }));
+    await flush();
+    expect(postHelp).toHaveBeenCalledTimes(1);
+    expect(postHelp).toHaveBeenCalledWith(
+      'Aïcha',
+      '0712345678',
+      'Bonjour,\nmon compte est bloqué.',
+    );
   });
 
   it.each([

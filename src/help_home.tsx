@@ -7,6 +7,7 @@ import { AppColors, MaterialColors } from '@/misc/colors';
 import { showRequestFailure } from '@/shell/request_failure';
 import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import { Services } from '@/papp/service';
+import { useBusy } from '@/widgets/busy';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
 import { ScreenHeading } from '@/widgets/screen_heading';
@@ -35,6 +36,7 @@ export function HelpForm() {
   const [numberField, setNumberField] = useState('');
   const [messageField, setMessageField] = useState('');
   const sendButton = useRef<View>(null);
+  const sending = useBusy();
 
   const send = async () => {
     // Spaces count as content; nothing is trimmed.
@@ -119,13 +121,11 @@ export function HelpForm() {
             />
           </DelayedAnimation>
           <DelayedAnimation delay={4500} style={styles.gap}>
-            {/* Its key sends the request, as "ENVOYER" does; the text still wraps. */}
+            {/* Its key starts a new line: only "ENVOYER" sends, never a request half written. */}
             <TextField
               ref={focusNodeMessage}
               label="Mon message"
-              returnKeyType="send"
-              submitBehavior="blurAndSubmit"
-              onSubmitEditing={() => void send()}
+              submitBehavior="newline"
               value={messageField}
               onChangeText={setMessageField}
               multiline
@@ -142,7 +142,8 @@ export function HelpForm() {
             paddingVertical={13}
             labelStyle={[styles.sendLabel, poppinsStyle(500, fontsReady)]}
             style={styles.sendButton}
-            onPress={() => void send()}
+            busy={sending.busy}
+            onPress={() => void sending.run(send)}
           />
         </DelayedAnimation>
       </ScreenScroll>

@@ -10,6 +10,7 @@ import { SignInSequence } from '@/misc/sign_in';
 import { useNoticeOwner } from '@/misc/snack_bar';
 import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
+import { useBusy } from '@/widgets/busy';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
 import { ScreenHeading } from '@/widgets/screen_heading';
@@ -49,16 +50,23 @@ export function LoginForm() {
   // With the lock on, the remembered password waits for the phone's unlock.
   const unlockRemembered = useRef<(() => Promise<string | null>) | null>(null);
   const continueButton = useRef<View>(null);
+  // "CONTINUER" shows the sign-in under way, pressed or automatic, and once it has
+  // succeeded stays so until the tenant area replaces the form.
+  const sending = useBusy();
+  const signInWith = (send: () => Promise<boolean>) =>
+    sending.run(async () => {
+      if (await send()) sending.hold();
+    });
 
   /** "CONTINUER", or the keyboard's key on the password field. */
-  const onContinue = () => void signIn.getLogin(loginField, passwordField);
+  const onContinue = () => void signInWith(() => signIn.getLogin(loginField, passwordField));
 
   // Opening: sign out whoever was signed in, fill in what is remembered, and sign in by
   // itself 2 s after the first frame when both fields hold something by then.
   const autoLogin = useEffectEvent(() => {
     const unlock = unlockRemembered.current;
     unlockRemembered.current = null;
-    signIn.autoLogin(loginField, passwordField, unlock, setPasswordField);
+    void signInWith(() => signIn.autoLogin(loginField, passwordField, unlock, setPasswordField));
   });
   useEffect(() => {
     signIn.open();
@@ -148,6 +156,7 @@ export function LoginForm() {
             color={AppColors.dRed}
             paddingVertical={15}
             labelStyle={[styles.buttonLabel, poppinsStyle(500, fontsReady)]}
+            busy={sending.busy}
             onPress={onContinue}
           />
         </DelayedAnimation>

@@ -302,6 +302,48 @@ describe('inside the tenant area', () => {
     expect(getMontantDu).toHaveBeenCalledTimes(asked);
   });
 
+  it.each`
+    case                          | before   | offline
+    ${'nothing kept before'}      | ${null}  | ${null}
+    ${'an amount kept before it'} | ${'150'} | ${'150 F'}
+  `(
+    'an amount-due answer with an error status ("NaN") is shown but never kept: $case',
+    async ({ before, offline }: { before: string | null; offline: string | null }) => {
+      await signedInAt1405();
+      const visit = async () => {
+        fireEvent.press(screen.getByText(/^Studio B2\s/));
+        await flush();
+      };
+      const back = async () => {
+        fireEvent.press(screen.getByLabelText('Retour'));
+        await flush();
+      };
+      if (before !== null) {
+        getMontantDu.mockResolvedValue(before);
+        await visit();
+        await back();
+      }
+      // The request's own "NaN" for an error status: the detail says it as it always did.
+      getMontantDu.mockResolvedValue('NaN');
+      await visit();
+      expect(screen.getByText('NaN F')).toBeOnTheScreen();
+      await back();
+      expect(keptData().current?.amountsDue.get('12')?.value).toBe(before ?? undefined);
+
+      // Offline, only a number stands in for the amount due.
+      getMontantDu.mockRejectedValue(noNetwork());
+      await visit();
+      expect(screen.queryByText('NaN F')).toBeNull();
+      if (offline === null) {
+        expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
+        expect(screen.queryByText('Payer mon loyer')).toBeNull();
+      } else {
+        expect(screen.getByText(offline)).toBeOnTheScreen();
+        expect(screen.getByText(/^Hors connexion/)).toBeOnTheScreen();
+      }
+    },
+  );
+
   it('without a kept amount, a rental whose amount fails stays "Connexion impossible"', async () => {
     await signedInAt1405();
     getMontantDu.mockRejectedValue(noNetwork());

@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MainPage } from '@/app/navpages/main_page';
+import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { WebViewExample } from '@/app/webview';
 import { showInfoDialog } from '@/shell/dialogs';
 import { globals } from '@/misc/globals';
@@ -15,7 +16,7 @@ import type { EdgeInsets } from '@/platform/safe_area';
 import { TopBar } from '@/widgets/top_bar';
 
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
-import { advance, makeCubits, noInsets, renderWithApp } from './render';
+import { advance, flush, makeCubits, noInsets, renderWithApp } from './render';
 
 jest.mock('@/misc/other_app_luncher', () => ({ otherAppLuncher: jest.fn(async () => {}) }));
 
@@ -52,13 +53,37 @@ describe.each([
   });
 
   it('a notice keeps its text above the navigation bar', async () => {
-    await showMainPage(given);
+    renderWithApp(<Text>Connexion</Text>, { insets: given });
     act(() => _showSnackBar(new NoticeOwner(), 'Connexion réussie', '#4CAF50', 2));
     expect(styleOf('notice-bar')).toMatchObject({
       bottom: 0,
       paddingBottom: 14 + given.bottom,
       paddingLeft: 16 + given.left,
     });
+  });
+
+  it('in the tenant area a notice sits above the bottom tab bar, which stays in sight', async () => {
+    await showMainPage(given);
+    act(() => _showSnackBar(new NoticeOwner(), 'Connexion réussie', '#4CAF50', 2));
+    // The tab bar is 56 + the navigation bar high: the notice starts where it ends.
+    expect(styleOf('notice-bar')).toMatchObject({
+      bottom: 56 + given.bottom,
+      paddingBottom: 14,
+      paddingLeft: 16 + given.left,
+    });
+  });
+
+  it('a notice comes down again once the tenant area has gone', async () => {
+    const cubits = makeCubits({ getListLocations: async () => [makeLocation()] });
+    renderWithApp(<AppCubitLogics />, { cubits, insets: given });
+    await act(() => cubits.getLocations('7'));
+    await flush();
+    expect(screen.getByTestId('bottom-nav-bar')).toBeOnTheScreen();
+    act(() => cubits.loginForm());
+    await flush();
+    expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
+    act(() => _showSnackBar(new NoticeOwner(), 'Veuillez saisir votre login', '#E9717D', 5));
+    expect(styleOf('notice-bar')).toMatchObject({ bottom: 0, paddingBottom: 14 + given.bottom });
   });
 
   it('the side menu keeps its entries between the status bar and the navigation bar', async () => {

@@ -323,6 +323,18 @@ journey(
   'controls: Enter and Space press them, a held one dims, a tap leaves the focus in the field',
   async (j) => {
     await toLoginForm(j);
+    // The form settled first: its last entrance over and the field focused by itself, so
+    // that nothing of its arrival comes between the keys below and what they press.
+    await j.settle(button(j, texts.helpLink));
+    await j.page
+      .waitForFunction(
+        (label) => document.activeElement?.getAttribute('aria-label') === label,
+        texts.loginField,
+        { timeout: 5000 },
+      )
+      .catch((error: unknown) => {
+        throw j.fail('the login field never took the focus by itself', error);
+      });
     const login = await j.see(j.field(texts.loginField), 'the login field');
     await login.focus();
     const focusedLabel = () =>

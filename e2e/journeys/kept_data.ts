@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import {
+  countRequests,
   demoTenant,
   openRental,
   openTab,
@@ -87,3 +88,32 @@ journey('sign-out, then another tenant on the same phone: nothing of the first',
     }
   }
 });
+
+journey(
+  'a slow reload shows itself: "Actualiser" spins, busy, and a second press asks nothing',
+  async (j) => {
+    const tenant = await demoTenant(j);
+    await signIn(j, tenant);
+    await j.control({ script: 'getlocations', fault: 'delay', delayMs: 3000 });
+    const before = await countRequests(j, 'getlocations');
+    const reload = j.page.getByRole('button', { name: 'Actualiser', exact: true });
+    await j.tap(reload, '"Actualiser"');
+    await j.page
+      .waitForFunction(
+        () => document.querySelector('[aria-busy="true"]')?.textContent?.includes('Actualiser'),
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch((error: unknown) => {
+        throw j.fail('"Actualiser" never showed the reload under way', error);
+      });
+    await j.tap(reload, '"Actualiser", again while it spins');
+    await j.page.waitForFunction(
+      () => !document.querySelector('[aria-busy="true"]')?.textContent?.includes('Actualiser'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    assert.equal(await countRequests(j, 'getlocations'), before + 1, 'one reload for two presses');
+    await j.control({ reset: true });
+  },
+);

@@ -181,8 +181,59 @@ journey(
   },
 );
 
-journey('a tenant without a rental is told so in words', async (j) => {
+journey('a tenant without a rental or a payment is told so in words', async (j) => {
   const tenant = await demoTenant(j, 'maimouna.ouattara');
   await signIn(j, tenant);
   await j.see("Vous n'avez aucune location pour le moment.", 'the words for an empty rentals list');
+  await openTab(j, 'Statistiques');
+  await j.see('Aucun versement enregistré.', 'the words for an empty statistics tab');
 });
+
+journey(
+  '"Payer mon loyer" stays inside its button at 360 and 412 px wide, at 1.3 times the text',
+  async (j) => {
+    const tenant = await demoTenant(j, 'aicha.kone');
+    await signIn(j, tenant);
+    const [rental] = await rentalsOf(j, tenant);
+    await openRental(j, rental);
+    const label = await j.see(j.page.getByText(texts.payButton, { exact: true }), 'the label');
+    const { check, done } = checks(j);
+    for (const width of [360, 412]) {
+      await j.page.setViewportSize({ width, height: 915 });
+      for (const scale of [1, 1.3]) {
+        // The phone's text size, as Android applies it: every size of the label grows.
+        const fit = await label.evaluate((text, times) => {
+          const original = text.style.fontSize;
+          text.style.fontSize = `${parseFloat(getComputedStyle(text).fontSize) * times}px`;
+          const button = text.closest('[role="button"]');
+          if (!button) throw new Error('the label stands in no button');
+          const inner = text.getBoundingClientRect();
+          const outer = button.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const glyphs = range.getBoundingClientRect();
+          text.style.fontSize = original;
+          const inside = (box: DOMRect) =>
+            box.left >= outer.left - 0.5 &&
+            box.right <= outer.right + 0.5 &&
+            box.top >= outer.top - 0.5 &&
+            box.bottom <= outer.bottom + 0.5;
+          return {
+            inside: inside(inner) && inside(glyphs),
+            clipped:
+              text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+            label: `${Math.round(glyphs.width)} × ${Math.round(glyphs.height)}`,
+            button: `${Math.round(outer.width)} × ${Math.round(outer.height)}`,
+          };
+        }, scale);
+        await check(`${width} px at ×${scale}`, () =>
+          assert.ok(
+            fit.inside && !fit.clipped,
+            `the label (${fit.label}) overflows its button (${fit.button})`,
+          ),
+        );
+      }
+    }
+    done();
+  },
+);

@@ -67,3 +67,36 @@ journey(
     await paper.close();
   },
 );
+
+journey(
+  'the statement is made without a network too, its code fetched once the tenant area settled',
+  async (j) => {
+    const tenant = await demoTenant(j, 'emile.nguessan');
+    await signIn(j, tenant);
+    // Fetched ahead, with the network that brought the tenant area: the web build names the
+    // file of the statement's code after its module.
+    await j.page
+      .waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/share_statement[^/]*\.js(\?|$)/.test(entry.name)),
+        undefined,
+        { polling: 200, timeout: 15_000 },
+      )
+      .catch((error: unknown) => {
+        throw j.fail("the statement's code was not fetched ahead", error);
+      });
+
+    await j.context.setOffline(true);
+    try {
+      await openTab(j, 'Statistiques');
+      await j.tap(statementButton, 'the statement button, without a network');
+      const { text } = await printedDocument(j);
+      assert.match(text, new RegExp(`Locataire : ${tenant.name}`));
+      await j.notSeen(j.text('Impossible de préparer le relevé'), 'the failure notice');
+    } finally {
+      await j.context.setOffline(false);
+    }
+  },
+);

@@ -125,3 +125,69 @@ async function fillHelp(j: Journey): Promise<void> {
   await j.type(texts.helpNumberField, '0708091011');
   await j.type(texts.helpMessageField, 'Je ne retrouve plus mon mot de passe & mon login.');
 }
+
+journey(
+  'a slow sign-in shows itself: "CONTINUER" spins, busy, and a second press sends nothing',
+  async (j) => {
+    const tenant = await demoTenant(j);
+    const openedAt = await toLoginForm(j);
+    await j.control({ script: 'locataires', fault: 'delay', delayMs: 4000 });
+    await typeCredentials(j, tenant.login, tenant.password, openedAt);
+    const signInsBefore = await countRequests(j, 'locataires', { act: '1' });
+    const button = j.page.getByRole('button', { name: texts.continueButton, exact: true });
+    await j.tap(button, '"CONTINUER"');
+    await j.page
+      .waitForFunction(
+        () => document.querySelector('[aria-busy="true"]')?.textContent?.includes('CONTINUER'),
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch((error: unknown) => {
+        throw j.fail('"CONTINUER" never showed the sign-in under way', error);
+      });
+    await j.see(button.getByRole('progressbar', { includeHidden: true }), 'its spinner');
+    await j.tap(button, '"CONTINUER", again while it spins');
+    await j.see(tenant.name, 'the main page greeting the tenant');
+    assert.equal(
+      await countRequests(j, 'locataires', { act: '1' }),
+      signInsBefore + 1,
+      'one sign-in request for two presses',
+    );
+    await j.control({ reset: true });
+  },
+);
+
+journey('the login field takes the focus by itself only while nothing else holds it', async (j) => {
+  await toLoginForm(j);
+  // The tenant moves to the eye of the password as soon as he sees it, before the form has
+  // finished coming in.
+  const eye = j.page.getByRole('button', { name: 'Afficher le mot de passe', exact: true });
+  await j.see(eye, 'the eye of the password');
+  await eye.focus();
+  await j.page.waitForTimeout(1500);
+  const focused = await j.page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? null,
+  );
+  assert.equal(focused, 'Afficher le mot de passe', 'the focus 1.5 s after the eye was focused');
+});
+
+journey('help form: Enter in the message starts a new line, only "ENVOYER" sends', async (j) => {
+  await toLoginForm(j);
+  await j.tap(texts.helpLink);
+  await j.see(texts.helpSubtitle, 'the help form');
+  await j.type(texts.helpNameField, 'Aïssata Koné');
+  await j.type(texts.helpNumberField, '0708091011');
+  const message = j.field(texts.helpMessageField);
+  await message.click();
+  await j.page.keyboard.type('Bonjour,');
+  await j.page.keyboard.press('Enter');
+  await j.page.keyboard.type('mon compte est bloqué.');
+  assert.equal(await j.valueOf(texts.helpMessageField), 'Bonjour,\nmon compte est bloqué.');
+  await j.page.waitForTimeout(500);
+  assert.equal(await countRequests(j, 'postHelp'), 0, 'nothing sent by the key');
+
+  await j.tap(texts.sendButton);
+  await j.see('Succès ! Nous traitons actuellement votre demande');
+  const [sent] = (await j.requests()).filter((r) => isScript(r, 'postHelp'));
+  assert.equal(fieldOf(sent, 'message'), 'Bonjour,\nmon compte est bloqué.');
+});

@@ -312,6 +312,15 @@ journey(
     await j.watchLeaving(texts.errorPanel);
     await j.tap(j.page.getByLabel('Actualiser', { exact: true }), 'the reload control');
     await j.leftAt(texts.errorPanel, 'the error panel');
+    // The panel has its own way out, and no loading notice runs on over it.
+    await j.see(j.text(texts.errorPanel), 'the error panel, the page failing again');
+    await j.gone(j.text('Chargement...'), 'the loading notice over the error panel', 2000);
+    await j.watchLeaving(texts.errorPanel);
+    await j.tap(
+      j.page.getByRole('button', { name: 'Réessayer', exact: true }),
+      "the panel's retry",
+    );
+    await j.leftAt(texts.errorPanel, 'the error panel, retried');
 
     await j.tap(j.page.getByLabel('Page précédente', { exact: true }), 'the back control');
     await j.see(

@@ -196,3 +196,46 @@ journey(
     await j.see(rentalCard(j, first), `the card of "${first.DESIGNATION}"`);
   },
 );
+
+journey(
+  'after the sign-in, its notices sit above the tab bar, whose tabs answer meanwhile',
+  async (j) => {
+    const tenant = await demoTenant(j);
+    await signIn(j, tenant);
+    const notice = await j.see(j.page.getByRole('alert'), 'the notices of the sign-in');
+    const bar = j.page.getByTestId('bottom-nav-bar');
+    const [noticeBox, barBox] = await Promise.all([
+      j.box(notice, 'the notice'),
+      j.box(bar, 'the tab bar'),
+    ]);
+    assert.ok(
+      noticeBox.y + noticeBox.height <= barBox.y + 0.5,
+      `the notice ends at ${Math.round(noticeBox.y + noticeBox.height)}, the tab bar starts at ${Math.round(barBox.y)}`,
+    );
+    // The notice is still up: the tab the tenant sees is the one he taps.
+    await j.see(notice, 'the notice, still up');
+    await openTab(j, 'Statistiques');
+    await j.see(j.text('Relevé de paiements'), 'the statistics tab, tapped under the notices');
+  },
+);
+
+journey(
+  'the failed loading also offers "Se déconnecter", which signs out after its question',
+  async (j) => {
+    const tenant = await demoTenant(j);
+    const openedAt = await toLoginForm(j);
+    await j.control({ script: 'getlocations', fault: 'drop', count: 10 });
+    await typeCredentials(j, tenant.login, tenant.password, openedAt);
+    await j.tap(texts.continueButton);
+    await j.see(j.text('Connexion impossible').last(), 'the message of the failed loading');
+    await j.tap(
+      j.page.getByRole('button', { name: 'Se déconnecter', exact: true }),
+      'its sign-out',
+    );
+    await j.see('Se deconnecter ?', 'the log-out question');
+    await j.tap('Oui');
+    await j.see(texts.loginSubtitle, 'the login form');
+    assert.equal(await j.valueOf(texts.passwordField), '', 'the password is forgotten');
+    await j.control({ reset: true });
+  },
+);

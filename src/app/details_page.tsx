@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
@@ -23,10 +23,12 @@ import { afterPaymentView, watchPayment } from './after_payment';
 import { AfterPaymentLine } from './after_payment_line';
 import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 import { openPaymentForm } from './paytech_widget';
+import { BusyTappable, useBusy } from '@/widgets/busy';
 import { Tappable } from '@/widgets/tappable';
-import { fixedHeightTextScale } from '@/widgets/text_scale';
+import { useMountedRef } from '@/widgets/use_mounted';
 
 const panelTop = 320;
+const payLabel = 'Payer mon loyer';
 
 /**
  * One rental: its designation, place, amount due or paid in advance, rent and status, and
@@ -36,9 +38,14 @@ const panelTop = 320;
 export function DetailPageLocations({ state }: { state: AnyCubitState }) {
   const cubits = useAppCubits();
   const { height } = useWindowDimensions();
+  const mounted = useMountedRef();
   // From a press of "Payer mon loyer" (or a tile) until its form has closed: a second press
   // meanwhile, while a kept amount is fetched afresh, would open a second form.
   const paying = useRef(false);
+  // The control whose press is waiting for an amount fetched afresh: "Payer mon loyer", or
+  // a tile's label.
+  const [checking, setChecking] = useState<string | null>(null);
+  const refreshing = useBusy();
 
   const detail = state.kind === 'DetailStateLocations' ? state : undefined;
 
@@ -62,14 +69,19 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
   if (detail === undefined) return null;
   const location = detail.location;
   /**
-   * "Payer mon loyer" or a tile: the form, then, once it has closed, the check of what the
-   * backend received (which redraws the page as its answers land).
+   * "Payer mon loyer" or a tile (`pressed`, the control shown busy while a kept amount is
+   * fetched afresh): the form, then, once it has closed, the check of what the backend
+   * received (which redraws the page as its answers land).
    */
-  const pay = async (): Promise<void> => {
+  const pay = async (pressed: string): Promise<void> => {
     if (paying.current) return;
     paying.current = true;
     try {
-      if (!(await mayPayNow(cubits, location))) return;
+      setChecking(pressed);
+      const may = await mayPayNow(cubits, location).finally(() => {
+        if (mounted.current) setChecking(null);
+      });
+      if (!may) return;
       const watch = watchPayment(cubits, detail);
       await openPaymentForm();
       watch.formClosed();
@@ -114,7 +126,8 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
         {amountDueOf !== null && (
           <ReloadBar
             receivedAt={amountDueOf}
-            onReload={() => void cubits.refreshMontantDu(location)}
+            onReload={() => void refreshing.run(() => cubits.refreshMontantDu(location))}
+            reloading={refreshing.busy}
             style={styles.banner}
           />
         )}
@@ -147,28 +160,28 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
           >
             <Icon name="format-list-bulleted" size={30} color={AppColors.textColor1} />
           </Tappable>
-          <Tappable
+          <BusyTappable
             accessibilityRole="button"
-            onPress={() => void pay()}
+            busy={checking === payLabel}
+            spinnerColor="white"
+            coverColor={AppColors.dRed}
+            onPress={() => void pay(payLabel)}
             ripple="light"
             style={styles.payButton}
           >
-            {/* The button's height is fixed: its label grows no further than 1.3 times. */}
-            <AppText
-              text="Payer mon loyer"
-              size={25}
-              color="white"
-              weight="bold"
-              maxFontSizeMultiplier={fixedHeightTextScale}
-            />
+            {/* 60 high at the least: on a narrow screen or with large text the label wraps
+                and the button grows with it, rather than cutting it. */}
+            <View style={styles.payLabel}>
+              <AppText text={payLabel} size={25} color="white" weight="bold" />
+            </View>
             <ChequeIcon size={40} color="white" />
-          </Tappable>
+          </BusyTappable>
         </View>
         <View style={styles.gap}>
           <AppLargeText text="Payez avec" size={22} color="black" />
         </View>
         <View style={styles.smallGap}>
-          <PaymentMethodStrip onPress={() => void pay()} />
+          <PaymentMethodStrip onPress={(label) => void pay(label)} busy={checking} />
         </View>
       </View>
     </ScrollView>
@@ -214,13 +227,16 @@ const styles = StyleSheet.create({
   listButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   payButton: {
     flex: 1,
-    height: 60,
+    minHeight: 60,
     marginLeft: 10,
     borderRadius: 10,
+    overflow: 'hidden',
     backgroundColor: AppColors.dRed,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 15,
+    paddingVertical: 6,
   },
+  payLabel: { flexShrink: 1, marginRight: 8 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
 import { useCubitState } from '@/cubit/app_cubits_context';
@@ -12,6 +12,9 @@ import { currentNotice } from '@/misc/snack_bar';
 import { RequestError } from '@/papp/http';
 
 import { HomePage } from './home_page';
+
+/** The spinner is hidden from screen readers: the card itself is heard as busy. */
+const hidden = { includeHiddenElements: true };
 
 /** The page as the main page draws it, from the holder's state. */
 function Home() {
@@ -88,7 +91,8 @@ describe('HomePage', () => {
     'keeps the tapped card pressed while its amount due loads, until it %s',
     async (_label, settle, state, notice) => {
       const amount = deferred<string>();
-      const cubits = makeCubits({ getMontantDu: () => amount.promise });
+      const asked = jest.fn(() => amount.promise);
+      const cubits = makeCubits({ getMontantDu: asked });
       const rentals = [
         makeLocation({ DESIGNATION: 'Villa 9' }),
         makeLocation({ DESIGNATION: 'Studio B2' }),
@@ -99,7 +103,11 @@ describe('HomePage', () => {
       await flush();
       expect(card(/^Studio B2/)).toBeBusy();
       expect(card(/^Villa 9/)).not.toBeBusy();
-      expect(screen.getByLabelText('Ouverture de la location')).toBeOnTheScreen();
+      expect(within(card(/^Studio B2/)).getByTestId('busy-spinner', hidden)).toBeTruthy();
+      // A second tap on it while it opens asks nothing more.
+      fireEvent.press(card(/^Studio B2/));
+      await flush();
+      expect(asked).toHaveBeenCalledTimes(1);
 
       await act(async () => {
         if (settle === 'resolve') amount.resolve('150');
@@ -109,7 +117,7 @@ describe('HomePage', () => {
       expect(currentNotice.getSnapshot()?.message ?? null).toBe(notice);
       if (state === 'LoadedStateListLocations') {
         expect(card(/^Studio B2/)).not.toBeBusy();
-        expect(screen.queryByLabelText('Ouverture de la location')).toBeNull();
+        expect(within(card(/^Studio B2/)).queryByTestId('busy-spinner', hidden)).toBeNull();
       }
     },
   );

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
@@ -15,6 +15,7 @@ import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
+import { BusyTappable } from '@/widgets/busy';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';
 import { ScreenHeading } from '@/widgets/screen_heading';
@@ -41,7 +42,7 @@ function rentalCardText(location: DataModelListLocation): string {
 
 /**
  * One rental. While its amount due is on its way after a tap, the card stays pressed
- * (dimmed, with a spinner), so that a slow network does not look like a tap missed.
+ * (dimmed, with a spinner, busy), so that a slow network does not look like a tap missed.
  */
 function RentalCard({ location }: { location: DataModelListLocation }) {
   const cubits = useAppCubits();
@@ -49,30 +50,20 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
     cubits.openingLocation.subscribe,
     cubits.openingLocation.getSnapshot,
   );
-  const pressed = opening === location;
   return (
-    <Tappable
+    <BusyTappable
       accessibilityRole="button"
-      accessibilityState={{ busy: pressed }}
+      busy={opening === location}
+      spinnerColor={AppColors.mainColor}
+      spinnerStyle={styles.cardSpinner}
       onPress={() => void cubits.detailPageLocations(location)}
-      style={[
-        styles.card,
-        { borderColor: rentalBorderColor(location.TERMINER) },
-        pressed && styles.cardPressed,
-      ]}
+      style={[styles.card, { borderColor: rentalBorderColor(location.TERMINER) }]}
     >
       <View style={styles.cardPicture}>
         <Picture source={cardPicture} style={styles.cardImage} />
         <AppLargeText text={rentalCardText(location)} size={17} color="black" />
-        {pressed && (
-          <ActivityIndicator
-            style={styles.cardSpinner}
-            color={AppColors.mainColor}
-            accessibilityLabel="Ouverture de la location"
-          />
-        )}
       </View>
-    </Tappable>
+    </BusyTappable>
   );
 }
 
@@ -112,7 +103,11 @@ function RentalsView({ locations }: { locations: readonly DataModelListLocation[
   return (
     <ScrollView refreshControl={reload.refreshControl}>
       {appHeader()}
-      <ReloadBar receivedAt={reload.receivedAt} onReload={reload.reload} />
+      <ReloadBar
+        receivedAt={reload.receivedAt}
+        onReload={reload.reload}
+        reloading={reload.reloading}
+      />
       <ScreenHeading style={styles.greeting}>
         <AppLargeText text={name} size={30} color="black" />
       </ScreenHeading>
@@ -198,8 +193,8 @@ const styles = StyleSheet.create({
   cardPicture: { flex: 1, padding: 15 },
   cardImage: StyleSheet.absoluteFill,
   noRental: { paddingTop: 20, paddingRight: 20 },
-  cardPressed: { opacity: 0.6 },
-  cardSpinner: { position: 'absolute', bottom: 20, alignSelf: 'center' },
+  // Low on the card, clear of its text.
+  cardSpinner: { top: undefined, height: 40, bottom: 20 },
   methodsTitle: { marginLeft: 20, marginTop: 30, marginBottom: 10 },
   methods: { marginLeft: 20, marginBottom: 20 },
   fallbackFrame: { flex: 1, flexDirection: 'row' },

@@ -232,6 +232,7 @@ describe('error panel', () => {
       ['back', () => fireEvent.press(screen.getByLabelText('Page précédente'))],
       ['forward', () => fireEvent.press(screen.getByLabelText('Page suivante'))],
       ['reload', () => fireEvent.press(screen.getByLabelText('Actualiser'))],
+      ["the panel's own retry", () => fireEvent.press(screen.getByText('Réessayer'))],
     ];
     for (const [, clear] of clears) {
       fire('onLoadingError', { code: -2, description: '', canGoBack: true, canGoForward: true });
@@ -240,7 +241,30 @@ describe('error panel', () => {
       expect(screen.queryByText(errorText)).toBeNull();
       expect(globals.webPageOk).toBe(true);
     }
-    expect([goBack, goForward, reload].map((c) => c.mock.calls.length)).toEqual([1, 1, 1]);
+    expect([goBack, goForward, reload].map((c) => c.mock.calls.length)).toEqual([1, 1, 2]);
+    expectNotice('Actualisation...');
+  });
+
+  it('offers "Réessayer", which reloads the page and says so', async () => {
+    await openPage();
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+    fire('onLoadingError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(errorText)).toBeNull();
+    expectNotice('Actualisation...');
+  });
+
+  it('takes the page\'s "Chargement..." down: the failure is the last word of that load', async () => {
+    await openPage();
+    request('http://127.0.0.1:8787/api/PayTech/paiement');
+    expectNotice('Chargement...');
+    fire('onLoadingError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    expect(screen.getByText(errorText)).toBeOnTheScreen();
+    expect(currentNotice.getSnapshot()).toBeNull();
+    expect(screen.queryByText('Chargement...')).toBeNull();
+    // The page's notices still show: the next navigation says "Chargement..." again.
+    request('http://127.0.0.1:8787/api/PayTech/paiement');
     expectNotice('Chargement...');
   });
 });

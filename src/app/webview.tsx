@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
@@ -25,6 +25,13 @@ const titleBarHeight = 56;
 /** The payment page's notices: orange, in the plain bar style, for 4 seconds. */
 function showPageNotice(owner: NoticeOwner, message: string): void {
   _showSnackBar(owner, message, MaterialColors.orange500, 4, 'plain');
+}
+
+/** Reloads the page shown: the error panel goes, "Actualisation..." says so. */
+function reloadPage(controller: WebViewController, onNavigate: () => void, notices: NoticeOwner) {
+  onNavigate();
+  showPageNotice(notices, 'Actualisation...');
+  controller.reload();
 }
 
 /** Hands the checked address of a decision to its app or to the system. */
@@ -66,10 +73,15 @@ export function WebViewExample({
   const [percent, setPercent] = useState(firstDecision.action === 'navigate' ? 0 : 100);
   const [pageOk, setPageOk] = useState(true);
 
-  const setWebPageOk = useCallback((ok: boolean) => {
-    globals.webPageOk = ok;
-    setPageOk(ok);
-  }, []);
+  const setWebPageOk = useCallback(
+    (ok: boolean) => {
+      globals.webPageOk = ok;
+      setPageOk(ok);
+      // The failure is the load's last word: no "Chargement..." runs on over it.
+      if (!ok) notices.takeDown();
+    },
+    [notices],
+  );
 
   useEffect(() => {
     // Each opening starts clean: an error on an earlier opening says nothing about this one.
@@ -169,7 +181,15 @@ export function WebViewExample({
             onLoadError={() => setWebPageOk(false)}
           />
         )}
-        {!pageOk && <ErrorPanel />}
+        {!pageOk && (
+          <ErrorPanel
+            onRetry={
+              controller === null
+                ? undefined
+                : () => reloadPage(controller, () => setWebPageOk(true), notices)
+            }
+          />
+        )}
         {progress < 1 && (
           <View style={styles.busy} pointerEvents="none">
             <ActivityIndicator size="large" accessibilityLabel="Chargement en cours" />
@@ -214,10 +234,7 @@ export function NavigationControls({
     controller.goForward();
   };
   const reload = () => {
-    if (controller === null) return;
-    onNavigate();
-    showPageNotice(notices, 'Actualisation...');
-    controller.reload();
+    if (controller !== null) reloadPage(controller, onNavigate, notices);
   };
   const iconColor = disabled ? 'rgba(255, 255, 255, 0.5)' : 'white';
   return (
@@ -247,11 +264,13 @@ export function NavigationControls({
   );
 }
 
-function ErrorPanel() {
+/** Over a failed load: what happened, and "Réessayer" (once the web view runs). */
+function ErrorPanel({ onRetry }: { onRetry: (() => void) | undefined }) {
   const { width, height } = useScreenSize();
   return (
     <View style={[styles.errorPanel, { width, height: height - titleBarHeight - 40 }]}>
-      <View style={styles.errorColumn}>
+      {/* On a short screen the column scrolls: "Réessayer" stays within reach. */}
+      <ScrollView contentContainerStyle={styles.errorColumn}>
         <DelayedAnimation delay={250} style={styles.errorRow}>
           <Image
             source={require('../../assets/images/errorpage.png')}
@@ -264,7 +283,17 @@ function ErrorPanel() {
             Une erreur s&apos;est produite lors du chargement de la page
           </Text>
         </DelayedAnimation>
-      </View>
+        {onRetry !== undefined && (
+          <Tappable
+            accessibilityRole="button"
+            onPress={onRetry}
+            ripple="light"
+            style={styles.retry}
+          >
+            <Text style={styles.retryLabel}>Réessayer</Text>
+          </Tappable>
+        )}
+      </ScrollView>
     </View>
   );
 }
@@ -290,6 +319,16 @@ const styles = StyleSheet.create({
   errorColumn: { marginHorizontal: 30, marginVertical: 60, alignItems: 'center' },
   errorRow: { alignSelf: 'stretch' },
   errorPicture: { height: 400, width: '100%' },
+  retry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 30,
+    paddingVertical: 13,
+    paddingHorizontal: 40,
+    backgroundColor: AppColors.dRed,
+  },
+  retryLabel: { color: 'white', fontSize: 16, fontWeight: '600' },
   errorText: {
     ...poppins(400),
     color: MaterialColors.grey,

@@ -1,10 +1,8 @@
 import { Suspense, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors } from '@/misc/colors';
-import { ScreenHeading } from '@/widgets/screen_heading';
-import { Tappable } from '@/widgets/tappable';
 import { WelcomePage } from '@/welcome_page';
 
 import type { AnyCubitState } from './app_cubit_states';
@@ -21,7 +19,13 @@ import { lazyScreen } from './lazy_screen';
 interface ScreenProps {
   state: AnyCubitState;
 }
-type LaterScreen = 'SocialPage' | 'LoginForm' | 'HelpForm' | 'MainPage' | 'DetailPageLocations';
+type LaterScreen =
+  | 'SocialPage'
+  | 'LoginForm'
+  | 'HelpForm'
+  | 'MainPage'
+  | 'DetailPageLocations'
+  | 'LoadingFailedPage';
 const fromLater = (name: LaterScreen) =>
   lazyScreen<ScreenProps>(
     () => loadLaterCode().then((code) => code[name]),
@@ -32,13 +36,18 @@ const loginForm = fromLater('LoginForm');
 const helpForm = fromLater('HelpForm');
 const mainPage = fromLater('MainPage');
 const detailPage = fromLater('DetailPageLocations');
+const loadingFailedPage = fromLater('LoadingFailedPage');
 const SocialPage = socialPage.Screen;
 const LoginForm = loginForm.Screen;
 const HelpForm = helpForm.Screen;
 const MainPage = mainPage.Screen;
 const DetailPageLocations = detailPage.Screen;
+const LoadingFailedPage = loadingFailedPage.Screen;
 
-/** The later screens, in the order the tenant meets them. */
+/**
+ * The later screens, in the order the tenant meets them, started ahead while the app is
+ * idle. The failed load's screen is not among them: it is rare, and starts when needed.
+ */
 export const laterScreens = [socialPage, loginForm, helpForm, mainPage, detailPage];
 
 /** The page switcher: the whole window is redrawn from the navigation state. */
@@ -93,7 +102,7 @@ function screenFor(state: AnyCubitState) {
     case 'LoadingState':
       return <Spinner />;
     case 'LoadingFailedState':
-      return <LoadingFailed idLocataire={state.idLocataire} />;
+      return <LoadingFailedPage state={state} />;
     case 'InitialState':
       return <View />;
     default: {
@@ -103,37 +112,7 @@ function screenFor(state: AnyCubitState) {
   }
 }
 
-function LoadingFailed({ idLocataire }: { idLocataire: string }) {
-  const cubits = useAppCubits();
-  return (
-    <View style={styles.centred}>
-      <ScreenHeading>
-        <Text style={styles.failure}>Connexion impossible</Text>
-      </ScreenHeading>
-      <Tappable
-        accessibilityRole="button"
-        onPress={() => void cubits.getLocations(idLocataire)}
-        ripple="light"
-        style={styles.retry}
-      >
-        <Text style={styles.retryLabel}>Réessayer</Text>
-      </Tappable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  failure: { fontSize: 18, color: AppColors.bigTextColor, marginBottom: 20, textAlign: 'center' },
-  retry: {
-    backgroundColor: AppColors.dRed,
-    borderRadius: 30,
-    minHeight: 48,
-    justifyContent: 'center',
-    overflow: 'hidden',
-    paddingVertical: 13,
-    paddingHorizontal: 40,
-  },
-  retryLabel: { color: 'white', fontSize: 16, fontWeight: '600' },
 });

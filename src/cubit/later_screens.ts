@@ -10,6 +10,7 @@
 // second on a slow phone, right after the welcome screen's entrances, where the tenant may
 // be pressing "COMMENCER". The idle prefetch starts them one per idle moment instead.
 import type { DetailPageLocations as DetailPage } from '@/app/details_page';
+import type { LoadingFailedPage as LoadingFailed } from '@/app/loading_failed';
 import type { MainPage as Main } from '@/app/navpages/main_page';
 import type { HelpForm as Help } from '@/help_home';
 import type { LoginForm as Login } from '@/login_page';
@@ -33,6 +34,9 @@ export const laterParts = {
   },
   get DetailPageLocations(): typeof DetailPage {
     return require('@/app/details_page').DetailPageLocations;
+  },
+  get LoadingFailedPage(): typeof LoadingFailed {
+    return require('@/app/loading_failed').LoadingFailedPage;
   },
   get DialogHost(): typeof Dialogs {
     return require('@/shell/dialog_host').DialogHost;

@@ -64,40 +64,44 @@ export class SignInSequence {
    * With the lock on, the remembered password waits for the phone's unlock (`unlock`):
    * once given, it is filled in (`fillPassword`) and sent. A failed or cancelled unlock
    * leaves the login filled in and the password empty.
+   *
+   * Resolves as `getLogin` does, false at once when nothing is sent.
    */
-  autoLogin(
+  async autoLogin(
     login: string,
     password: string,
     unlock: (() => Promise<string | null>) | null = null,
     fillPassword: (password: string) => void = () => undefined,
-  ): void {
-    if (this.sent || !this.form.isShown()) return;
+  ): Promise<boolean> {
+    if (this.sent || !this.form.isShown()) return false;
     if (unlock !== null && login !== '' && password === '') {
-      void unlock().then((unlocked) => {
-        if (unlocked === null || this.sent || !this.form.isShown()) return;
-        fillPassword(unlocked);
-        void this.getLogin(login, unlocked, true);
-      });
-      return;
+      const unlocked = await unlock();
+      if (unlocked === null || this.sent || !this.form.isShown()) return false;
+      fillPassword(unlocked);
+      return this.getLogin(login, unlocked, true);
     }
-    if (login !== '' && password !== '') void this.getLogin(login, password, true);
+    if (login !== '' && password !== '') return this.getLogin(login, password, true);
+    return false;
   }
 
   /**
    * Checks the fields and signs in with them exactly as typed. When the automatic sign-in
    * finds no network, the tenant area opens on the data kept for that login, if any.
+   *
+   * Resolves once the answer is in: true when the tenant area is on its way (the form is
+   * about to go), false when the form stays for another try.
    */
-  async getLogin(login: string, password: string, automatic = false): Promise<void> {
+  async getLogin(login: string, password: string, automatic = false): Promise<boolean> {
     const { form } = this;
     if (login === '') {
       _showSnackBar(form.notices, 'Veuillez saisir votre login', AppColors.dRed, 5);
       form.focusLogin();
-      return;
+      return false;
     }
     if (password === '') {
       _showSnackBar(form.notices, 'Mot de passe obligatoire', AppColors.dRed, 5);
       form.focusPassword();
-      return;
+      return false;
     }
     this.sent = true;
     const ticket = allOf(this.presses.issue(), sessionTicket(), { holds: () => form.isShown() });
@@ -105,21 +109,23 @@ export class SignInSequence {
     try {
       logins = await Services.getLogin(login, password);
     } catch (error) {
-      if (!ticket.holds()) return;
-      if (automatic && openOnKeptData(this.cubits, error, { login, password }, ticket)) return;
+      if (!ticket.holds()) return false;
+      if (automatic && openOnKeptData(this.cubits, error, { login, password }, ticket)) {
+        return true;
+      }
       showRequestFailure(form.notices, error);
-      return;
+      return false;
     }
     if (logins.length === 0) {
       if (writeLogins(logins, ticket)) {
         _showSnackBar(form.notices, 'Login ou mot de passe incorrect', AppColors.dRed, 5);
       }
-      return;
+      return false;
     }
     // The second of "Connexion réussie" runs from the answer: the steps below happen within it.
     const answeredAt = Date.now();
     const session = startSession(logins, ticket);
-    if (session === null) return;
+    if (session === null) return false;
     keepSignedIn(login, logins[0]);
     this.updateProile(session);
     void rememberCredentials(globals.storage, login, password);
@@ -132,6 +138,7 @@ export class SignInSequence {
       void this.cubits.getLocations(session.idLocataire);
       void refreshVersements(session);
     }, waitLeft);
+    return true;
   }
 
   /** Records the connection on the server; says how it went while the form is shown. */

@@ -30,6 +30,14 @@ export class NoticeOwner {
     dropNoticesOf(this);
   }
 
+  /**
+   * Takes its notices down, the one shown and those waiting, and stays open: a "Chargement..."
+   * that would run on over the failure of that very load.
+   */
+  takeDown(): void {
+    dropNoticesOf(this);
+  }
+
   /** Opens it again: React may run a screen's effects twice for one screen on screen. */
   reopen(): void {
     this.open = true;
@@ -104,6 +112,28 @@ export function _showSnackBar(
 function dropNoticesOf(owner: NoticeOwner): void {
   waiting = waiting.filter((notice) => notice.owner !== owner);
   if (currentNotice.getSnapshot()?.owner === owner) showNext();
+}
+
+/**
+ * What the notices must leave free at the bottom of the screen, above the system bar's
+ * inset: the tenant area's tab bar, while one is on screen. A notice over the tabs would
+ * hide them for seconds after every sign-in, and the taps meant for what it hides would
+ * reach tabs the tenant cannot see. One entry per bar on screen; the highest counts.
+ */
+const keptFree = new Map<symbol, number>();
+export const noticeFloor = new ExternalStore<number>(0);
+
+/** Keeps the notices above a bar `height` high while the calling component is shown. */
+export function useNoticesAbove(height: number): void {
+  useEffect(() => {
+    const key = Symbol('bar');
+    keptFree.set(key, height);
+    noticeFloor.set(Math.max(...keptFree.values()));
+    return () => {
+      keptFree.delete(key);
+      noticeFloor.set(keptFree.size === 0 ? 0 : Math.max(...keptFree.values()));
+    };
+  }, [height]);
 }
 
 /**

@@ -221,3 +221,48 @@ it.each([
   await kept.ready;
   expect(kept.current?.rentals ?? null).toBeNull();
 });
+
+describe('an amount due', () => {
+  it.each([
+    // The request's "NaN" for an error status, and the empty answer: no amount was had.
+    ['"NaN"', 'NaN', undefined],
+    ['the empty text', '', undefined],
+    ['a signed "NaN"', '-NaN', undefined],
+    ['"Infinity"', 'Infinity', undefined],
+    ['zero', '0', '0'],
+    ['an advance', '-150.5', '-150.5'],
+  ])('is kept only when a number: %s', async (_label, text, keptText) => {
+    const kept = new KeptData(memoryFiles());
+    await kept.ready;
+    kept.signedIn('aicha.kone', aicha);
+    kept.keepAmountDue('7', '12', text, at);
+    expect(kept.current?.amountsDue.get('12')?.value).toBe(keptText);
+  });
+
+  it('that is no number leaves the last number kept for the rental as it was', async () => {
+    const kept = new KeptData(memoryFiles());
+    await kept.ready;
+    kept.signedIn('aicha.kone', aicha);
+    kept.keepAmountDue('7', '12', '150', at);
+    kept.keepAmountDue('7', '12', 'NaN', new Date(2026, 11, 22, 9, 0));
+    expect(kept.current?.amountsDue.get('12')).toEqual({ value: '150', receivedAt: at });
+  });
+
+  it('read from a file as "NaN" is no amount kept', async () => {
+    const fs = memoryFiles();
+    const entry = (value: string) => ({ at: at.toISOString(), value });
+    fs.files.set(
+      keptFileName,
+      JSON.stringify({
+        tenant: {
+          login: 'aicha.kone',
+          tenant: aicha,
+          amountsDue: { '12': entry('NaN'), '13': entry('900') },
+        },
+      }),
+    );
+    const kept = new KeptData(fs);
+    await kept.ready;
+    expect([...(kept.current?.amountsDue.keys() ?? [])]).toEqual(['13']);
+  });
+});

@@ -1,6 +1,7 @@
 import { debugLog } from '@/lib/debug_log';
 import { LocalStore, type TextFile } from '@/storage/local_store';
 import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
+import { isDecimalAmount } from '@/papp/numbers';
 import { onAppLeaving } from '@/platform/app_leaving';
 import * as privateFile from '@/platform/private_file';
 import { whenScreenSettled } from '@/shell/when_settled';
@@ -106,7 +107,10 @@ export function decodeKept(value: unknown): KeptTenant | null {
   const amountsDue = new Map<string, Received<string>>();
   if (typeof raw.amountsDue === 'object' && raw.amountsDue !== null) {
     for (const [id, entry] of Object.entries(raw.amountsDue)) {
-      const amount = received(entry, (text) => (typeof text === 'string' ? text : null));
+      // A file written before only numbers were kept may hold a "NaN": it is no amount.
+      const amount = received(entry, (text) =>
+        typeof text === 'string' && isDecimalAmount(text) ? text : null,
+      );
       if (amount !== null) amountsDue.set(id, amount);
     }
   }
@@ -212,7 +216,12 @@ export class KeptData {
     }));
   }
 
+  /**
+   * Keeps an amount due that is a number. "NaN" (an error status, an empty answer) says no
+   * amount could be had: kept, it would be shown offline as the rental's amount due.
+   */
   keepAmountDue(idLocataire: string, idLocation: string, text: string, at = new Date()) {
+    if (!isDecimalAmount(text)) return;
     this.update(idLocataire, (kept) => {
       const amountsDue = new Map(kept.amountsDue);
       amountsDue.set(idLocation, { value: text, receivedAt: at });

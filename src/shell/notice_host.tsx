@@ -3,23 +3,30 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe_area';
 
-import { currentNotice } from '@/misc/snack_bar';
+import { currentNotice, noticeFloor } from '@/misc/snack_bar';
 
-/** The notice bar at the bottom of the app's outer frame. */
+/**
+ * The notice bar at the bottom of the app's outer frame, or just above the tenant area's
+ * tab bar while one is on screen.
+ */
 export function NoticeHost() {
   const notice = useSyncExternalStore(currentNotice.subscribe, currentNotice.getSnapshot);
+  const floor = useSyncExternalStore(noticeFloor.subscribe, noticeFloor.getSnapshot);
   const insets = useSafeAreaInsets();
   if (notice === null) return null;
+  // At the bottom its colour runs under the system's navigation bar, its text above it;
+  // above a tab bar, the tab bar does that.
+  const lifted = floor > 0;
   return (
-    // The bar's colour runs under the system's navigation bar; its text stays above it.
     <View
       key={notice.id}
       testID="notice-bar"
       style={[
         styles.bar,
         {
+          bottom: lifted ? floor + insets.bottom : 0,
           backgroundColor: notice.color,
-          paddingBottom: barPadding + insets.bottom,
+          paddingBottom: barPadding + (lifted ? 0 : insets.bottom),
           paddingLeft: 16 + insets.left,
           paddingRight: 16 + insets.right,
         },
@@ -40,7 +47,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     paddingTop: barPadding,
     elevation: 6,
     shadowColor: '#000',

@@ -63,17 +63,20 @@ it('prints the payments to a dated PDF and hands it to the share sheet', async (
   expect(new File(uri).exists).toBe(false);
 });
 
-it('makes one statement at a time', async () => {
+it('makes one statement at a time, busy while it is made', async () => {
   const printed = deferred<{ uri: string; numberOfPages: number }>();
   printToFile.mockReturnValue(printed.promise);
   renderWithApp(<StatsPage />);
-  fireEvent.press(screen.getByText('Relevé de paiements'));
+  const button = () => screen.getByRole('button', { name: 'Relevé de paiements' });
+  fireEvent.press(button());
   await flush();
-  fireEvent.press(screen.getByText('Relevé de paiements'));
+  expect(button()).toBeBusy();
+  fireEvent.press(button());
   await flush();
   expect(printToFile).toHaveBeenCalledTimes(1);
   printed.reject(new Error('stopped'));
   await flush();
+  expect(button()).not.toBeBusy();
 });
 
 it.each([

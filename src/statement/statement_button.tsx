@@ -1,13 +1,13 @@
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
 import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
+import { BusyTappable, useBusy } from '@/widgets/busy';
 import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
+import { loadStatementCode } from './statement_code';
 import { statementTitle } from './statement_texts';
-import { Tappable } from '@/widgets/tappable';
 
 export const statementFailureText = 'Impossible de préparer le relevé';
 
@@ -18,36 +18,30 @@ export const statementFailureText = 'Impossible de préparer le relevé';
 export function StatementButton() {
   const mounted = useMountedRef();
   const notices = useNoticeOwner();
-  const [busy, setBusy] = useState(false);
-  const onPress = async () => {
-    if (busy) return;
-    setBusy(true);
+  const { busy, run } = useBusy();
+  const share = async () => {
     try {
-      // Few tenants ask for a statement: its code loads on the first press.
-      const { sharePaymentStatement } = await import('./share_statement');
+      const { sharePaymentStatement } = await loadStatementCode();
       await sharePaymentStatement();
     } catch {
       if (mounted.current) _showSnackBar(notices, statementFailureText, AppColors.dRed, 5);
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   };
   return (
-    <Tappable
+    <BusyTappable
       accessibilityRole="button"
-      accessibilityState={{ busy }}
-      onPress={() => void onPress()}
+      busy={busy}
+      spinnerColor={AppColors.dRed}
+      coverColor="white"
+      spinnerStyle={styles.spinner}
+      onPress={() => void run(share)}
       style={styles.button}
     >
       <View style={styles.icon}>
-        {busy ? (
-          <ActivityIndicator size="small" color={AppColors.dRed} />
-        ) : (
-          <Icon name="picture-as-pdf" size={20} color={AppColors.dRed} />
-        )}
+        <Icon name="picture-as-pdf" size={20} color={AppColors.dRed} />
       </View>
       <Text style={styles.label}>{statementTitle}</Text>
-    </Tappable>
+    </BusyTappable>
   );
 }
 
@@ -64,4 +58,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 20, height: 20, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
   label: { color: AppColors.dRed, fontSize: 14, fontWeight: '600' },
+  spinner: { borderRadius: 24 },
 });

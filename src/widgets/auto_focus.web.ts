@@ -5,9 +5,10 @@ import { afterThisFrame } from '@/lib/after_this_frame';
 import { whenIdle } from '@/shell/when_settled';
 import { partsWaiting } from '@/widgets/drawn_in_turn';
 
-/** Whether the focused element is a field the tenant types in. */
-function typing(active: Element | null): boolean {
-  return active?.tagName === 'INPUT' || active?.tagName === 'TEXTAREA';
+/** Whether something holds the focus already: a field, a button the tenant tabbed to. */
+function focusHeld(): boolean {
+  const active = document.activeElement;
+  return active !== null && active.tagName !== 'BODY' && active.tagName !== 'HTML';
 }
 
 /**
@@ -16,7 +17,8 @@ function typing(active: Element | null): boolean {
  * middle of the drawing that brings it in (the browser's own autofocus). Focusing makes the
  * browser lay the page out, and the field redraws as focused: inside the arrival of a screen
  * that made one long frame of two. The field is in view already: the page is not scrolled
- * to it. A field the tenant is already typing in keeps the focus.
+ * to it. Only while nothing else holds the focus: a field the tenant is typing in, or a
+ * control he has moved to with the keyboard, keeps it.
  */
 export function useAutoFocus(
   wanted: boolean,
@@ -28,7 +30,7 @@ export function useAutoFocus(
     const focusWhenIdle = () => {
       cancelIdle = whenIdle(() => {
         if (partsWaiting()) return focusWhenIdle();
-        if (typing(document.activeElement)) return;
+        if (focusHeld()) return;
         // On the web the text input's handle is its element.
         const element = input.current as unknown as HTMLElement | null;
         element?.focus({ preventScroll: true });

@@ -130,7 +130,7 @@ const NavItem = memo(function NavItem({
 });
 
 /** The bar's own height, above the bottom inset. */
-const barHeight = 56;
+export const barHeight = 56;
 
 const styles = StyleSheet.create({
   bar: {

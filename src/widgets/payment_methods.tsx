@@ -4,7 +4,7 @@ import { AppColors } from '@/misc/colors';
 
 import { AppText } from './app_text';
 import { Picture } from './picture';
-import { Tappable } from './tappable';
+import { BusyTappable } from './busy';
 import { fixedHeightTextScale } from './text_scale';
 
 /** The payment methods offered, in display order: picture file and label. */
@@ -25,15 +25,27 @@ const pictures: Record<string, ImageSourcePropType> = {
   'visa.png': require('../../assets/images/visa.png'),
 };
 
-/** The row of payment-method tiles, 120 high, scrolling sideways. */
-export function PaymentMethodStrip({ onPress }: { onPress: (label: string) => void }) {
+/**
+ * The row of payment-method tiles, 120 high, scrolling sideways. `busy`: the label of the
+ * tile whose press is waiting for an answer.
+ */
+export function PaymentMethodStrip({
+  onPress,
+  busy = null,
+}: {
+  onPress: (label: string) => void;
+  busy?: string | null;
+}) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       {[...paymentMethods].map(([file, label]) => (
-        <Tappable
+        <BusyTappable
           key={file}
           accessibilityRole="button"
           accessibilityLabel={label}
+          busy={busy === label}
+          spinnerColor={AppColors.dRed}
+          spinnerStyle={styles.tileSpinner}
           onPress={() => onPress(label)}
           style={styles.tile}
         >
@@ -48,7 +60,7 @@ export function PaymentMethodStrip({ onPress }: { onPress: (label: string) => vo
             weight="normal"
             maxFontSizeMultiplier={fixedHeightTextScale}
           />
-        </Tappable>
+        </BusyTappable>
       ))}
     </ScrollView>
   );
@@ -66,4 +78,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   picture: { width: 80, height: 80 },
+  // Over the picture, not the label.
+  tileSpinner: { bottom: undefined, height: 80 },
 });

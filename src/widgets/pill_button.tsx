@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Tappable } from './tappable';
+import { BusyTappable } from './busy';
 
 export interface PillButtonProps {
   onPress: () => void;
@@ -30,9 +30,11 @@ export interface PillButtonProps {
   accessibilityLabel?: string;
   /** The button itself, e.g. for a form that keeps it in view above the keyboard. */
   ref?: Ref<View>;
+  /** Its request is under way (see `useBusy`): a spinner in place of the label, presses ignored. */
+  busy?: boolean;
 }
 
-/** A filled, pill-shaped button. Always enabled. */
+/** A filled, pill-shaped button. Always enabled; busy while the request it sent is under way. */
 export function PillButton({
   onPress,
   color,
@@ -44,10 +46,14 @@ export function PillButton({
   style,
   accessibilityLabel,
   ref,
+  busy = false,
 }: PillButtonProps) {
   return (
-    <Tappable
+    <BusyTappable
       ref={ref}
+      busy={busy}
+      spinnerColor="white"
+      coverColor={color}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
@@ -58,7 +64,7 @@ export function PillButton({
       style={[styles.pill, { backgroundColor: color, paddingVertical, paddingHorizontal }, style]}
     >
       {label !== undefined ? <Text style={[styles.label, labelStyle]}>{label}</Text> : children}
-    </Tappable>
+    </BusyTappable>
   );
 }
 

@@ -69,10 +69,12 @@ describe('the autofocus in the browser', () => {
 
   it.each([
     ['nothing has the focus', null, 1],
-    ['a button has it (the one tapped to come here)', { tagName: 'BUTTON' }, 1],
     ['the page itself has it', { tagName: 'BODY' }, 1],
     ['the tenant is typing in another field', { tagName: 'INPUT' }, 0],
     ['the tenant is typing in a message', { tagName: 'TEXTAREA' }, 0],
+    // The eye of the password, reached with Tab while the form was still coming in.
+    ['the tenant has moved to a button', { tagName: 'BUTTON' }, 0],
+    ['the tenant has moved to a link drawn as a box', { tagName: 'DIV' }, 0],
   ])('when %s, focuses the field only after its first frame, if at all', async (_, was, times) => {
     const focus = jest.fn();
     active = was;

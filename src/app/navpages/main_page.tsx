@@ -20,7 +20,9 @@ import { WithSlideMenu } from '@/misc/slide_menu';
 import { useBackHandler } from '@/shell/use_back_handler';
 import { whenScreenSettled } from '@/shell/when_settled';
 import { exitApp } from '@/platform/back_button';
-import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
+import { prefetchStatementCode } from '@/statement/statement_code';
+import { useNoticesAbove } from '@/misc/snack_bar';
+import { type BottomNavItem, BottomNavBar, barHeight } from '@/widgets/bottom_nav_bar';
 import { DrawnInTurn } from '@/widgets/drawn_in_turn';
 import { Icon } from '@/widgets/icon';
 import { PageParts, PagePartsContext } from '@/widgets/page_parts';
@@ -128,6 +130,8 @@ const TabBar = memo(function TabBar({
   // The last tap, and the tab whose page was shown when it came: once another page is
   // shown, the bar follows the pages again.
   const [tapped, setTapped] = useState<{ index: number; over: number } | null>(null);
+  // The notices sit above the bar while it is drawn: the tabs stay in sight and in reach.
+  useNoticesAbove(barHeight);
   const onItemTap = useCallback(
     (index: number) => {
       setTapped({ index, over: selected });
@@ -186,6 +190,10 @@ export function MainPage({ state }: { state: AnyCubitState }) {
       cancelIdle();
     };
   }, [toPrepare, tabs, waitFirst]);
+
+  // The statement's code is fetched once the tenant area has settled, while the network
+  // that brought it is most likely still there.
+  useEffect(() => whenScreenSettled(prefetchStatementCode), []);
 
   // The main page is the only screen in the history: leaving it closes the app, so ask first.
   useBackHandler(() => {

@@ -116,10 +116,22 @@ describe('StatsPage cards', () => {
     expect(screen.getByText(rentText)).toBeOnTheScreen();
   });
 
-  it('shows only the header and the title for no payments', async () => {
+  it('says so when the backend has no payment for the tenant', async () => {
     await showStats([]);
     expect(screen.getByText('Statistiques')).toBeOnTheScreen();
     expect(screen.queryByText('Statut')).toBeNull();
+    expect(screen.getByText('Aucun versement enregistré.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['while the refresh is under way', () => deferred<DataModelVersements[]>().promise],
+    ['after a refresh that failed', () => Promise.reject(new Error('Connexion impossible'))],
+  ])('says nothing of an empty list %s: none may have come yet', async (_label, answer) => {
+    getVersements().mockImplementation(answer);
+    await showStats([]);
+    await flush();
+    expect(screen.getByText('Statistiques')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun versement enregistré.')).toBeNull();
   });
 
   it('draws only a window of 10,000 payments', async () => {

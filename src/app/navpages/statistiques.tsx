@@ -25,11 +25,13 @@ import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
+import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { PagePart } from '@/widgets/page_parts';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { Picture } from '@/widgets/picture';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
+import { useMountedRef } from '@/widgets/use_mounted';
 
 import { useTabShown } from './tab_shown';
 
@@ -164,6 +166,10 @@ const keyOfIndex = (_item: DataModelVersements, index: number) => String(index);
 export function StatsPage() {
   const shown = useTabShown();
   const started = useRef(false);
+  const mounted = useMountedRef();
+  // Whether the list is the backend's answer of this visit: only then does an empty one
+  // mean that no payment is recorded, rather than that none has come yet.
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     if (!shown || started.current) return;
@@ -172,29 +178,37 @@ export function StatsPage() {
     // never lengthens the tap's own frame. It belongs to the visit, even one left at once,
     // and to the tenant of that moment: after a sign-out or another sign-in it asks nothing.
     const session = currentSession();
-    afterThisFrame(() => void refreshVersements(session));
-  }, [shown]);
+    afterThisFrame(
+      () =>
+        void refreshVersements(session).then((list) => {
+          if (list !== null && mounted.current) setAnswered(true);
+        }),
+    );
+  }, [shown, mounted]);
 
-  return <PaymentsList />;
+  return <PaymentsList answered={answered} />;
 }
 
+/** Said where the cards would be, for a tenant who has paid nothing (yet). */
+const noPaymentText = 'Aucun versement enregistré.';
+
 /** The page's column; drawn again only when what it shows changes, not when it is shown. */
-const PaymentsList = memo(function PaymentsList() {
+const PaymentsList = memo(function PaymentsList({ answered }: { answered: boolean }) {
   // The page draws the shared list itself: when the refresh replaces it, the page shows
   // the new one and the old can go, rather than two copies being kept.
   const versements = useStoreInTransition(versementsStore.subscribe, versementsStore.getSnapshot);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const { receivedAt, reload, refreshControl } = useTenantReload('paymentsOf');
+  const { receivedAt, reload, reloading, refreshControl } = useTenantReload('paymentsOf');
 
   const header = useMemo(
     () => (
       <StatsHeader
         // Only where the cards start for a jump to one of them: never worth a long frame.
         onHeight={(height) => startTransition(() => setHeaderHeight(height))}
-        reloadBar={<ReloadBar receivedAt={receivedAt} onReload={reload} />}
+        reloadBar={<ReloadBar receivedAt={receivedAt} onReload={reload} reloading={reloading} />}
       />
     ),
-    [receivedAt, reload],
+    [receivedAt, reload, reloading],
   );
   const itemLayout = useCallback(
     (_data: ArrayLike<DataModelVersements> | null | undefined, index: number) => ({
@@ -205,6 +219,8 @@ const PaymentsList = memo(function PaymentsList() {
     }),
     [headerHeight],
   );
+  // A kept list is known as of its date; a fresh one once this visit's answer is in.
+  const empty = answered || receivedAt !== null ? <NoPayment /> : null;
 
   return (
     <WithSlideMenu>
@@ -213,6 +229,7 @@ const PaymentsList = memo(function PaymentsList() {
         style={styles.page}
         refreshControl={refreshControl}
         ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         data={versements}
         keyExtractor={keyOfIndex}
         renderItem={renderPaymentCard}
@@ -231,7 +248,16 @@ const PaymentsList = memo(function PaymentsList() {
   );
 });
 
+function NoPayment() {
+  return (
+    <View style={styles.noPayment}>
+      <AppText text={noPaymentText} size={16} color={AppColors.textColor2} weight="normal" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  noPayment: { paddingHorizontal: 20, paddingTop: 20 },
   title: {
     flexDirection: 'row',
     flexWrap: 'wrap',
