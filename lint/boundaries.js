@@ -71,8 +71,9 @@ const zones = [
     // The page switcher (its eager and its lazily loaded half) and the root.
     target: [
       './src/!(main).{ts,tsx}',
-      './src/!(cubit)/**',
-      './src/cubit/!(app_cubit_logics|later_screens).{ts,tsx}',
+      './src/!(cubit|shell)/**',
+      './src/cubit/!(app_cubit_logics).{ts,tsx}',
+      './src/shell/!(later_screens).{ts,tsx}',
     ],
     from: switchedScreens,
     message: 'Only the page switcher and the root import a screen.',

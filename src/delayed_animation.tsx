@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { entranceBegins } from '@/shell/entrances';
+import { entranceBegins } from '@/scheduling/entrances';
 import { entranceDurationMs, startShift } from '@/widgets/entrance_curve';
 import { nativeDriver } from '@/widgets/native_driver';
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { entranceBegins } from '@/shell/entrances';
-import { DrawnInTurn } from '@/widgets/drawn_in_turn';
+import { entranceBegins } from '@/scheduling/entrances';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { entranceAt, entranceDurationMs } from '@/widgets/entrance_curve';
 
 export interface DelayedAnimationProps {

@@ -7,7 +7,7 @@ import {
   LoginState,
   SocialState,
 } from '@/cubit/app_cubit_states';
-import * as startAheadModule from '@/cubit/start_ahead';
+import * as startAheadModule from '@/scheduling/start_ahead';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';

@@ -8,9 +8,9 @@ import { WelcomePage } from '@/welcome_page';
 
 import type { AnyCubitState } from './app_cubit_states';
 import { useAppCubits } from './app_cubits_context';
-import { prefetchWhenIdle } from './idle_prefetch';
-import { laterCode, loadLaterCode } from './later_code';
-import { lazyScreen } from './lazy_screen';
+import { prefetchWhenIdle } from '@/scheduling/idle_prefetch';
+import { laterCode, loadLaterCode } from '@/shell/later_code';
+import { lazyScreen } from '@/scheduling/lazy_screen';
 
 // Only the welcome screen's code comes before the first screen; every other screen's code
 // (and what only they use, such as the drawing library) loads on demand, or before that

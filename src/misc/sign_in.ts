@@ -1,5 +1,5 @@
 import type { AppCubits } from '@/cubit/app_cubits';
-import { startAhead, tenantAreaParts } from '@/cubit/start_ahead';
+import { startAhead, tenantAreaParts } from '@/scheduling/start_ahead';
 import type { Login } from '@/model/data_model';
 import { keepSignedIn, openOnKeptData } from '@/offline/offline_session';
 import { formatConnectionDate } from '@/papp/connection_date';

@@ -3,7 +3,7 @@ import { LocalStore, type TextFile } from '@/storage/local_store';
 import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
 import { onAppLeaving } from '@/platform/app_leaving';
 import * as privateFile from '@/platform/private_file';
-import { whenScreenSettled } from '@/shell/when_settled';
+import { whenScreenSettled } from '@/scheduling/when_settled';
 
 import { keptOnSignIn } from './offline_rules';
 

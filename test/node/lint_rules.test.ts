@@ -66,7 +66,7 @@ describe('import boundaries', () => {
     ['the store importing its file wrapper', 'src/storage/probe.ts', '@/platform/file_store'],
     ['a widget importing the palette', 'src/widgets/probe.tsx', '@/misc/colors'],
     ['the page switcher importing a screen', 'src/cubit/app_cubit_logics.tsx', '@/welcome_page'],
-    ['the lazy half of the switcher', 'src/cubit/later_screens.ts', '@/app/details_page'],
+    ['the lazy half of the switcher', 'src/shell/later_screens.ts', '@/app/details_page'],
     ['the root importing a screen', 'src/main.tsx', '@/welcome_page'],
     ['the main page importing its tabs', 'src/app/navpages/main_page.tsx', './about'],
     ['the rental detail opening the payment form', 'src/app/details_page.tsx', './paytech_widget'],

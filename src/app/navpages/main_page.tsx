@@ -18,19 +18,19 @@ import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import { useBackHandler } from '@/shell/use_back_handler';
-import { whenScreenSettled } from '@/shell/when_settled';
+import { whenScreenSettled } from '@/scheduling/when_settled';
 import { exitApp } from '@/platform/back_button';
 import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
-import { DrawnInTurn } from '@/widgets/drawn_in_turn';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { Icon } from '@/widgets/icon';
-import { PageParts, PagePartsContext } from '@/widgets/page_parts';
+import { PageParts, PagePartsContext } from '@/scheduling/page_parts';
 
 import { AboutPage } from './about';
 import { ProfilPage } from './profile_page';
 import { StatsPage } from './statistiques';
-import { switchPage } from './page_switch';
-import { firstTabPages, nextTabToPrepare, prepareTab, showTab } from './tab_pages';
-import { TabShownContext } from './tab_shown';
+import { switchPage } from '@/scheduling/page_switch';
+import { firstTabPages, nextTabToPrepare, prepareTab, showTab } from '@/scheduling/tab_pages';
+import { TabShownContext } from '@/scheduling/tab_shown';
 
 const tabItems: readonly BottomNavItem[] = [
   { label: 'Accueil', icon: (color) => <Icon name="apps" size={24} color={color} /> },

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { afterThisFrame } from '@/lib/after_this_frame';
+import { afterThisFrame } from '@/scheduling/after_this_frame';
 import { amountText } from '@/lib/amount_text';
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { appHeader } from '@/misc/app_header';
@@ -26,11 +26,11 @@ import { Services } from '@/papp/service';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { Icon } from '@/widgets/icon';
-import { PagePart } from '@/widgets/page_parts';
+import { PagePart } from '@/scheduling/page_parts';
 import { Picture } from '@/widgets/picture';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
 
-import { useTabShown } from './tab_shown';
+import { useTabShown } from '@/scheduling/tab_shown';
 
 const cardHeight = 230;
 const cardMargin = 10;

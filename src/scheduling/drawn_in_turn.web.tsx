@@ -1,6 +1,6 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
-import { afterThisFrame } from '@/lib/after_this_frame';
+import { afterThisFrame } from '@/scheduling/after_this_frame';
 
 // Parts of the arriving screens that wait for their turn to be drawn: one part per frame, in
 // the order they asked, so that a screen's arrival is several short frames in the browser

@@ -1,5 +1,5 @@
-import { entrancesUnderWay, whenEntrancesEnd } from '@/shell/entrances';
-import { type Idle, whenIdle } from '@/shell/when_settled';
+import { entrancesUnderWay, whenEntrancesEnd } from '@/scheduling/entrances';
+import { type Idle, whenIdle } from '@/scheduling/when_settled';
 
 /**
  * Runs `tasks` one after the other, each when no entrance animation is under way and the

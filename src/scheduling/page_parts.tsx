@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { type Idle, whenScreenSettled } from '@/shell/when_settled';
+import { type Idle, whenScreenSettled } from '@/scheduling/when_settled';
 
 /**
  * The parts of one page, built in turn. A page built ahead of its visit, out of sight, is

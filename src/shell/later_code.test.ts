@@ -49,7 +49,7 @@ it('starts no screen when the file comes in, then each at its first use, once', 
 
 it("starts one screen per preload, in the order the tenant meets them, and no dialog's code", () =>
   freshStart(async () => {
-    const { laterScreens } = await import('./app_cubit_logics');
+    const { laterScreens } = await import('@/cubit/app_cubit_logics');
     await laterScreens[0].preload();
     expect(mockStarted).toEqual(['presentation']);
     await laterScreens[1].preload();
@@ -59,7 +59,7 @@ it("starts one screen per preload, in the order the tenant meets them, and no di
 it('starts the screens a tenant is on the way to, one per idle moment, once the code is in', () =>
   freshStart(async () => {
     const { loadLaterCode } = await import('./later_code');
-    const { startAhead } = await import('./start_ahead');
+    const { startAhead } = await import('@/scheduling/start_ahead');
     const idleMoments: (() => void)[] = [];
     const idle = (callback: () => void) => {
       idleMoments.push(callback);

@@ -1,6 +1,6 @@
-import { type Idle, whenIdle } from '@/shell/when_settled';
+import { type Idle, whenIdle } from '@/scheduling/when_settled';
 
-import { type LaterCode, laterCode } from './later_code';
+import { type LaterCode, laterCode } from '@/shell/later_code';
 
 /** The tenant area's screens, in the order a tenant signing in meets them. */
 export const tenantAreaParts = ['MainPage', 'DetailPageLocations'] as const;

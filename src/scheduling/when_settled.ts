@@ -1,5 +1,5 @@
 import { motionUnderWay } from '@/platform/motion';
-import { partsWaiting } from '@/widgets/drawn_in_turn';
+import { partsWaiting } from '@/scheduling/drawn_in_turn';
 
 import { entrancesUnderWay, whenEntrancesEnd } from './entrances';
 
