@@ -58,6 +58,14 @@ const zones = [
     message: 'A leaf helper imports nothing of the app but platform wrappers and number rules.',
   },
   {
+    // When work runs and code loads: a mechanism that knows nothing of what it schedules.
+    target: './src/scheduling',
+    from: './src',
+    except: ['./scheduling', './platform', './lib'],
+    message:
+      'A scheduling module imports nothing of the app but platform wrappers and leaf helpers.',
+  },
+  {
     target: ['./src/papp', './src/model', './src/storage'],
     from: ['./src/**/*.tsx', './src/app/**', './src/cubit/**', './src/widgets/**'],
     message: 'Requests, records and storage import no UI.',

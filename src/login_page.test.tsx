@@ -8,6 +8,7 @@ import {
   SocialState,
 } from '@/cubit/app_cubit_states';
 import * as startAheadModule from '@/scheduling/start_ahead';
+import { laterCode } from '@/shell/later_code';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
@@ -191,7 +192,8 @@ describe('LoginForm', () => {
       await typeAndContinue();
       expect(shownNotice()?.message).toBe(notice);
       expect(startAhead).toHaveBeenCalledTimes(starts);
-      if (starts > 0) expect(startAhead).toHaveBeenCalledWith(['MainPage', 'DetailPageLocations']);
+      if (starts > 0)
+        expect(startAhead).toHaveBeenCalledWith(laterCode, ['MainPage', 'DetailPageLocations']);
       expect(getListLocations).not.toHaveBeenCalled();
     },
   );

@@ -1,5 +1,6 @@
-import { entrancesUnderWay, whenEntrancesEnd } from '@/scheduling/entrances';
-import { type Idle, whenIdle } from '@/scheduling/when_settled';
+import { afterInteractions } from './moments';
+import { TaskQueue, untilSettled, type Moment } from './task_queue';
+import { whenIdle } from './when_settled';
 
 /**
  * Runs `tasks` one after the other, each when no entrance animation is under way and the
@@ -8,33 +9,9 @@ import { type Idle, whenIdle } from '@/scheduling/when_settled';
  */
 export function prefetchWhenIdle(
   tasks: readonly (() => Promise<unknown>)[],
-  idle: Idle = whenIdle,
+  idle: Moment = whenIdle,
 ): () => void {
-  let next = 0;
-  let cancelled = false;
-  let cancelWait: () => void = () => {};
-
-  const runNext = () => {
-    if (cancelled || next >= tasks.length) return;
-    cancelWait = whenEntrancesEnd(() => {
-      cancelWait = idle(() => {
-        if (cancelled) return;
-        // An entrance may have started while waiting for the idle moment: wait for it too.
-        if (entrancesUnderWay()) {
-          runNext();
-          return;
-        }
-        const task = tasks[next++];
-        void task()
-          .catch(() => {})
-          .then(runNext);
-      });
-    });
-  };
-
-  runNext();
-  return () => {
-    cancelled = true;
-    cancelWait();
-  };
+  const queue = new TaskQueue((callback) => afterInteractions(callback, idle));
+  for (const task of tasks) queue.add(untilSettled(task));
+  return () => queue.clear();
 }

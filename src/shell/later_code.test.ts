@@ -58,7 +58,7 @@ it("starts one screen per preload, in the order the tenant meets them, and no di
 
 it('starts the screens a tenant is on the way to, one per idle moment, once the code is in', () =>
   freshStart(async () => {
-    const { loadLaterCode } = await import('./later_code');
+    const { laterCode, loadLaterCode } = await import('./later_code');
     const { startAhead } = await import('@/scheduling/start_ahead');
     const idleMoments: (() => void)[] = [];
     const idle = (callback: () => void) => {
@@ -68,13 +68,13 @@ it('starts the screens a tenant is on the way to, one per idle moment, once the 
     const nextIdleMoment = () => idleMoments.shift()?.();
 
     // Before the file has come in there is nothing to start (a screen needed brings it).
-    startAhead(['SocialPage'], idle);
+    startAhead(laterCode, ['SocialPage'], idle);
     nextIdleMoment();
     expect(mockStarted).toEqual([]);
     expect(idleMoments).toEqual([]);
 
     await loadLaterCode();
-    startAhead(['DetailPageLocations', 'LoginForm'], idle);
+    startAhead(laterCode, ['DetailPageLocations', 'LoginForm'], idle);
     expect(mockStarted).toEqual([]);
     nextIdleMoment();
     expect(mockStarted).toEqual(['detail']);
