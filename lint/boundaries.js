@@ -11,7 +11,10 @@ const switchedScreens = [
   './src/app/details_page.tsx',
 ];
 
-/** The main page's tabs: only the main page switches between them. */
+/**
+ * The main page's tabs, in the bar's order: only their table (`src/app/navpages/tabs.tsx`,
+ * kept equal to this list by a test) and the main page reach them.
+ */
 const tabScreens = [
   './src/app/home_page.tsx',
   './src/app/navpages/statistiques.tsx',
@@ -87,7 +90,7 @@ const zones = [
     message: 'Only the page switcher and the root import a screen.',
   },
   {
-    target: appExcept('main_page'),
+    target: appExcept('main_page', 'tabs'),
     from: tabScreens,
     message: 'Only the main page switches between its tabs.',
   },
@@ -109,4 +112,4 @@ const zones = [
   },
 ];
 
-module.exports = { zones };
+module.exports = { zones, tabScreens };

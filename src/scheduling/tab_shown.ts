@@ -1,4 +1,11 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import { ExternalStore } from '@/lib/external_store';
 
@@ -17,4 +24,26 @@ export const TabShownContext = createContext<TabShown>(alwaysShown);
 export function useTabShown(): boolean {
   const shown = useContext(TabShownContext);
   return useSyncExternalStore(shown.subscribe, shown.getSnapshot);
+}
+
+/**
+ * Per-visit work of a tab page (the field's focus effect): `effect` runs once, when the page
+ * around is first shown (at once outside the main page's tabs). Every visit shows a fresh
+ * page, so once per page is once per visit; a page built ahead, hidden, runs nothing until
+ * its visit. Work that would lengthen the tap's frame (a request's start) goes in a task
+ * after it (`afterThisFrame`); what belongs to the moment of the showing (the tenant's
+ * session) is read in `effect` itself.
+ */
+export function useTabVisit(effect: () => void): void {
+  const shown = useTabShown();
+  const visited = useRef(false);
+  const latest = useRef(effect);
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
+  useEffect(() => {
+    if (!shown || visited.current) return;
+    visited.current = true;
+    latest.current();
+  }, [shown]);
 }

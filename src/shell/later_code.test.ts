@@ -50,9 +50,9 @@ it('starts no screen when the file comes in, then each at its first use, once', 
 it("starts one screen per preload, in the order the tenant meets them, and no dialog's code", () =>
   freshStart(async () => {
     const { laterScreens } = await import('@/cubit/app_cubit_logics');
-    await laterScreens[0].preload();
+    await laterScreens.SocialState.preload();
     expect(mockStarted).toEqual(['presentation']);
-    await laterScreens[1].preload();
+    await laterScreens.LoginState.preload();
     expect(mockStarted).toEqual(['presentation', 'login']);
   }));
 

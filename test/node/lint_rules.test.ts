@@ -88,6 +88,7 @@ describe('import boundaries', () => {
     ['the lazy half of the switcher', 'src/shell/later_screens.ts', '@/app/details_page'],
     ['the root importing a screen', 'src/main.tsx', '@/welcome_page'],
     ['the main page importing its tabs', 'src/app/navpages/main_page.tsx', './about'],
+    ['the table of tabs importing a tab', 'src/app/navpages/tabs.tsx', '@/app/home_page'],
     ['the rental detail opening the payment form', 'src/app/details_page.tsx', './paytech_widget'],
     ['the payment form opening its page', 'src/app/paytech_widget.tsx', './webview'],
     ['a test importing a screen', 'src/misc/probe.test.tsx', '@/login_page'],

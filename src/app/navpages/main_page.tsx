@@ -11,7 +11,6 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { HomePage } from '@/app/home_page';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { ExternalStore } from '@/lib/external_store';
 import { AppColors } from '@/misc/colors';
@@ -25,47 +24,20 @@ import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { Icon } from '@/widgets/icon';
 import { PageParts, PagePartsContext } from '@/scheduling/page_parts';
 
-import { AboutPage } from './about';
-import { ProfilPage } from './profile_page';
-import { StatsPage } from './statistiques';
+import { tabTable } from './tabs';
 import { switchPage } from '@/scheduling/page_switch';
 import { firstTabPages, nextTabToPrepare, prepareTab, showTab } from '@/scheduling/tab_pages';
 import { TabShownContext } from '@/scheduling/tab_shown';
 
-const tabItems: readonly BottomNavItem[] = [
-  { label: 'Accueil', icon: (color) => <Icon name="apps" size={24} color={color} /> },
-  {
-    label: 'Statistiques',
-    icon: (color) => <Icon name="insert-chart-outlined" size={24} color={color} />,
-  },
-  {
-    label: 'Profil',
-    icon: (color) => <Icon name="person-outline" size={24} color={color} />,
-  },
-  {
-    label: 'A propos',
-    icon: (color) => <Icon name="info-outline" size={24} color={color} />,
-  },
-];
+const tabItems: readonly BottomNavItem[] = tabTable.map(({ label, icon }) => ({
+  label,
+  icon: (color) => <Icon name={icon} size={24} color={color} />,
+}));
 
 const unselected = 'rgba(0,0,0,0.54)';
 
 /** How long after a tab switch the page left waits before being replaced by a fresh one. */
 const settleMs = 1000;
-
-/** The page of the tab at `index`. */
-function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
-  switch (index) {
-    case 1:
-      return <StatsPage />;
-    case 2:
-      return <ProfilPage />;
-    case 3:
-      return <AboutPage />;
-    default:
-      return <HomePage state={state} />;
-  }
-}
 
 /**
  * In the browser a hidden page is already out of touch's reach (nothing hidden is hit), so
@@ -151,12 +123,12 @@ const TabBar = memo(function TabBar({
  * navigation state the page switcher made it for.
  */
 export function MainPage({ state }: { state: AnyCubitState }) {
-  const [tabs, setTabs] = useState(() => firstTabPages(tabItems.length));
+  const [tabs, setTabs] = useState(() => firstTabPages(tabTable.length));
   const cancelSwitch = useRef(() => {});
   // The same elements for every drawing with this state: switching tabs redraws no page,
   // only what reads whether its page is shown.
   const pages = useMemo(
-    () => tabItems.map((item, index) => <TabPage key={item.label} index={index} state={state} />),
+    () => tabTable.map(({ label, page: Page }) => <Page key={label} state={state} />),
     [state],
   );
   const onTap = useCallback((index: number) => {

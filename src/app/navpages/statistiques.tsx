@@ -1,13 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { afterThisFrame } from '@/scheduling/after_this_frame';
@@ -30,7 +21,7 @@ import { PagePart } from '@/scheduling/page_parts';
 import { Picture } from '@/widgets/picture';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
 
-import { useTabShown } from '@/scheduling/tab_shown';
+import { useTabVisit } from '@/scheduling/tab_shown';
 
 const cardHeight = 230;
 const cardMargin = 10;
@@ -159,18 +150,13 @@ const keyOfIndex = (_item: DataModelVersements, index: number) => String(index);
  * starts it once shown, in a task after the frame that shows it.
  */
 export function StatsPage() {
-  const shown = useTabShown();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (!shown || started.current) return;
-    started.current = true;
+  useTabVisit(() => {
     // Started in a task after the frame that shows the page, so that the request's start
     // never lengthens the tap's own frame. It belongs to the visit, even one left at once,
     // and to the tenant of that moment: after a sign-out or another sign-in it asks nothing.
     const session = currentSession();
     afterThisFrame(() => void refreshVersements(session));
-  }, [shown]);
+  });
 
   return <PaymentsList />;
 }
