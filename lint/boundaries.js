@@ -1,5 +1,7 @@
 // Which folder may import which, as `import/no-restricted-paths` zones (paths from the
 // repository's root; a zone forbids its `target` files to import its `from` files).
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** The screens the page switcher draws in full. */
 const switchedScreens = [
@@ -12,15 +14,34 @@ const switchedScreens = [
 ];
 
 /**
- * The main page's tabs, in the bar's order: only their table (`src/app/navpages/tabs.tsx`,
- * kept equal to this list by a test) and the main page reach them.
+ * The files of the main page's tabs, in the bar's order, read from their table
+ * (`src/app/navpages/tabs.tsx`: each entry's `page` and the import that brings it), so that
+ * a tab is one entry there and its page. Only the table and the main page reach them.
+ * `tabs.test.tsx` proves this reading names the table's pages.
  */
-const tabScreens = [
-  './src/app/home_page.tsx',
-  './src/app/navpages/statistiques.tsx',
-  './src/app/navpages/profile_page.tsx',
-  './src/app/navpages/about.tsx',
-];
+function tabScreensOfTable() {
+  const tableFile = path.join(__dirname, '..', 'src', 'app', 'navpages', 'tabs.tsx');
+  const source = fs.readFileSync(tableFile, 'utf8');
+  const importedFrom = new Map();
+  for (const [, names, from] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    for (const name of names.split(',')) importedFrom.set(name.trim(), from);
+  }
+  const table = source.slice(source.indexOf('export const tabTable'));
+  return [...table.matchAll(/\bpage:\s*(\w+)/g)].map(([, page]) => {
+    const from = importedFrom.get(page);
+    if (from === undefined) throw new Error(`${tableFile}: no import of the tab page ${page}`);
+    const base = from.startsWith('@/')
+      ? `./src/${from.slice(2)}`
+      : `./${path.posix.join('src/app/navpages', from)}`;
+    const file = ['.tsx', '.ts']
+      .map((ext) => base + ext)
+      .find((f) => fs.existsSync(path.join(__dirname, '..', f)));
+    if (file === undefined) throw new Error(`${tableFile}: ${from} is no file of the app`);
+    return file;
+  });
+}
+
+const tabScreens = tabScreensOfTable();
 
 /**
  * Page furniture: the first design's header bar, wave band, side menu and tab dot, and the

@@ -1,12 +1,10 @@
 import {
   memo,
   type ReactNode,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -17,7 +15,6 @@ import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
 import { useBackHandler } from '@/shell/use_back_handler';
-import { whenScreenSettled } from '@/scheduling/when_settled';
 import { exitApp } from '@/platform/back_button';
 import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
 import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
@@ -25,9 +22,8 @@ import { Icon } from '@/widgets/icon';
 import { PageParts, PagePartsContext } from '@/scheduling/page_parts';
 
 import { tabTable } from './tabs';
-import { switchPage } from '@/scheduling/page_switch';
-import { firstTabPages, nextTabToPrepare, prepareTab, showTab } from '@/scheduling/tab_pages';
 import { TabShownContext } from '@/scheduling/tab_shown';
+import { useTabPages } from '@/scheduling/use_tab_pages';
 
 const tabItems: readonly BottomNavItem[] = tabTable.map(({ label, icon }) => ({
   label,
@@ -35,9 +31,6 @@ const tabItems: readonly BottomNavItem[] = tabTable.map(({ label, icon }) => ({
 }));
 
 const unselected = 'rgba(0,0,0,0.54)';
-
-/** How long after a tab switch the page left waits before being replaced by a fresh one. */
-const settleMs = 1000;
 
 /**
  * In the browser a hidden page is already out of touch's reach (nothing hidden is hit), so
@@ -119,45 +112,17 @@ const TabBar = memo(function TabBar({
 });
 
 /**
- * The tenant area: the selected tab's page above a bottom bar of four tabs, drawn from the
+ * The tenant area: the selected tab's page above a bottom bar of its tabs, drawn from the
  * navigation state the page switcher made it for.
  */
 export function MainPage({ state }: { state: AnyCubitState }) {
-  const [tabs, setTabs] = useState(() => firstTabPages(tabTable.length));
-  const cancelSwitch = useRef(() => {});
+  const [tabs, onTap] = useTabPages(tabTable.length);
   // The same elements for every drawing with this state: switching tabs redraws no page,
   // only what reads whether its page is shown.
   const pages = useMemo(
     () => tabTable.map(({ label, page: Page }) => <Page key={label} state={state} />),
     [state],
   );
-  const onTap = useCallback((index: number) => {
-    // A later tap wins: the page of a tab tapped before it and not yet shown never comes.
-    cancelSwitch.current();
-    cancelSwitch.current = switchPage(() => setTabs((current) => showTab(current, index)));
-  }, []);
-  useEffect(() => () => cancelSwitch.current(), []);
-
-  // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, once
-  // the screen has settled (the main page's own parts and the last page built ahead drawn,
-  // no entrance under way, the main thread idle), so that the tap itself only has to show it.
-  // The page of a tab just left is replaced once the tenant has settled on the new one, not
-  // while its own page is still arriving.
-  const toPrepare = nextTabToPrepare(tabs);
-  const waitFirst = toPrepare !== null && tabs.pages[toPrepare] !== null ? settleMs : 0;
-  useEffect(() => {
-    if (toPrepare === null) return undefined;
-    let cancelIdle = () => {};
-    const timer = setTimeout(() => {
-      cancelIdle = whenScreenSettled(() =>
-        startTransition(() => setTabs((current) => prepareTab(current, toPrepare))),
-      );
-    }, waitFirst);
-    return () => {
-      clearTimeout(timer);
-      cancelIdle();
-    };
-  }, [toPrepare, tabs, waitFirst]);
 
   // The main page is the only screen in the history: leaving it closes the app, so ask first.
   useBackHandler(() => {

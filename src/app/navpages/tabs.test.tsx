@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { tabTable } from './tabs';
 
-// The import boundaries name the tabs' files; the table names their pages. A tab added to
-// one and not the other would be either unreachable or reachable from anywhere.
+// The import boundaries read the tabs' files from the table's text; the table names their
+// pages. A tab the reading missed would be reachable from anywhere.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { tabScreens } = require('../../../lint/boundaries') as { tabScreens: string[] };
 const root = path.resolve(__dirname, '../../..');

@@ -20,7 +20,7 @@ export interface Tab {
 /**
  * The main page's tabs, in the bar's order; the first is the one the main page opens on.
  * A tab is one entry here and its page: the bar, the pages built ahead and the import
- * boundaries (`tabScreens` in lint/boundaries.js, kept equal to this by a test) follow.
+ * boundaries follow (lint/boundaries.js reads each entry's `page` and its import here).
  */
 export const tabTable: readonly Tab[] = [
   { label: 'Accueil', icon: 'apps', page: HomePage },
