@@ -3,14 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors } from '@/misc/colors';
+import { prefetchWhenIdle } from '@/scheduling/idle_prefetch';
+import { type LazyScreen, lazyScreen } from '@/scheduling/lazy_screen';
+import { laterCode, loadLaterCode } from '@/shell/later_code';
 import { Tappable } from '@/widgets/tappable';
 import { WelcomePage } from '@/welcome_page';
 
 import type { AnyCubitState } from './app_cubit_states';
 import { useAppCubits } from './app_cubits_context';
-import { prefetchWhenIdle } from '@/scheduling/idle_prefetch';
-import { laterCode, loadLaterCode } from '@/shell/later_code';
-import { type LazyScreen, lazyScreen } from '@/scheduling/lazy_screen';
 
 // Only the welcome screen's code comes before the first screen; every other screen's code
 // (and what only they use, such as the drawing library) loads on demand, or before that

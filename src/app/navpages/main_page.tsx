@@ -14,16 +14,16 @@ import { ExternalStore } from '@/lib/external_store';
 import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
-import { useBackHandler } from '@/shell/use_back_handler';
 import { exitApp } from '@/platform/back_button';
-import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
 import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
-import { Icon } from '@/widgets/icon';
 import { PageParts, PagePartsContext } from '@/scheduling/page_parts';
-
-import { tabTable } from './tabs';
 import { TabShownContext } from '@/scheduling/tab_shown';
 import { useTabPages } from '@/scheduling/use_tab_pages';
+import { useBackHandler } from '@/shell/use_back_handler';
+import { type BottomNavItem, BottomNavBar } from '@/widgets/bottom_nav_bar';
+import { Icon } from '@/widgets/icon';
+
+import { tabTable } from './tabs';
 
 const tabItems: readonly BottomNavItem[] = tabTable.map(({ label, icon }) => ({
   label,
