@@ -48,6 +48,12 @@ interface Options {
   runs: number;
 }
 
+const usage = `usage: npm run bench -- [names...] [--no-build] [--runs N] [--no-write]
+  names       ${allBenchmarks.join(' ')} (all of them by default; RESULTS.md is rewritten after all of them)
+  --no-build  measure the builds already in bench/output/
+  --runs N    runs of each start-up measure (20 by default)
+  --no-write  print the figures without rewriting bench/RESULTS.md`;
+
 function parseArgs(argv: readonly string[]): Options {
   const names: Benchmark[] = [];
   let build = true;
@@ -112,7 +118,19 @@ function built(builds: Partial<Record<BuildName, string>>, name: BuildName): str
 }
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2));
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(usage);
+    return;
+  }
+  let options: Options;
+  try {
+    options = parseArgs(argv);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${usage}`);
+    process.exitCode = 2;
+    return;
+  }
   const started = new Date();
   console.log(
     `Varnel benchmarks, ${started.toISOString()}, ${os.cpus().length} cores, Node ${process.version}`,

@@ -151,4 +151,31 @@ describe('npm start', () => {
       killGroup(run.child);
     }
   });
+
+  // A terminal's Ctrl-C reaches the whole group, npm included, and npm passes it on: the
+  // backend gets it twice. The second must not cut its stopping short.
+  it.each([
+    ['started directly, SIGTERM twice', direct, 'SIGTERM', false],
+    ['started with npm start, Ctrl-C to the whole group', npmStart, 'SIGINT', true],
+  ] as const)(
+    'says goodbye and exits 0 when asked twice: %s',
+    async (_label, how, signal, group) => {
+      const port = await freePort();
+      const [command, args] = how(port);
+      const run = start(command, args);
+      try {
+        await until(() => answers(port), 'the server answering');
+        if (group) process.kill(-run.child.pid!, signal);
+        else {
+          run.child.kill(signal);
+          run.child.kill(signal);
+        }
+        expect(await run.exited).toEqual({ code: 0, signal: null });
+        expect(run.output()).toContain(`Stopping the local backend (${signal}).`);
+        expect(await answers(port)).toBe(false);
+      } finally {
+        killGroup(run.child);
+      }
+    },
+  );
 });

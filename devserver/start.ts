@@ -6,6 +6,8 @@ import { type DevServer, startDevServer } from './server';
 import { buildWebPreview, isWebBuildStale, parseStartArgs, type WebBuild } from './web_build';
 
 const rootDir = path.resolve(__dirname, '..');
+/** The web preview's folder under dist/, apart from the exports' dist/<platform>. */
+export const previewFolder = 'preview-web';
 const usage = `usage: npm start -- [--port N] [--reset] [--no-build] [--no-control] [--cors-origin URL | --no-cors]
   port: --port, else VARNEL_DEV_PORT, else 8787`;
 
@@ -53,8 +55,11 @@ function stopWhenAsked(server: DevServer, build: () => WebBuild | undefined): vo
     setTimeout(() => process.exit(0), 3000).unref();
     server.close().finally(() => process.exit(0));
   };
+  // Every time, not once: a terminal's Ctrl-C reaches npm and this process both, and npm
+  // passes its own on, so the signal comes twice; a second one left to Node's default would
+  // kill the process before the goodbye line, the build's stop and the exit code 0.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-    process.once(signal, () => stop(signal));
+    process.on(signal, () => stop(signal));
   }
   const parent = process.ppid;
   setInterval(() => {
@@ -71,7 +76,9 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
-  const webRoot = path.join(rootDir, 'dist', 'web');
+  // Not dist/web: that is the release export's (`npm run export:web`), which calls the
+  // address it was built for rather than the server that serves it.
+  const webRoot = path.join(rootDir, 'dist', previewFolder);
   const dataDir = process.env.VARNEL_DEV_DATA_DIR || path.join(__dirname, 'data');
   mkdirSync(dataDir, { recursive: true });
   let server: DevServer;
@@ -98,12 +105,12 @@ async function main(): Promise<void> {
 
   if (!args.build) return;
   if (!isWebBuildStale(rootDir, webRoot)) {
-    console.log('Web preview: up to date in dist/web.');
+    console.log(`Web preview: up to date in dist/${previewFolder}.`);
     return;
   }
   const logFile = path.join(rootDir, 'dist', 'web-build.log');
   console.log(
-    `Building the web preview into dist/web (about a minute; Metro's output in ${path.relative(rootDir, logFile)}) ...`,
+    `Building the web preview into dist/${previewFolder} (seconds once Metro's cache is warm; its output in ${path.relative(rootDir, logFile)}) ...`,
   );
   const started = Date.now();
   build = buildWebPreview(rootDir, webRoot, logFile);

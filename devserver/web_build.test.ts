@@ -2,16 +2,21 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { isWebBuildStale, parseStartArgs } from './web_build';
+import { isWebBuildStale, parseStartArgs, previewSettings } from './web_build';
 
 describe('isWebBuildStale', () => {
   let root: string;
   const out = () => path.join(root, 'dist', 'web');
-  const at = (file: string, seconds: number) => {
+  const at = (file: string, seconds: number, text = 'x') => {
     const full = path.join(root, file);
     mkdirSync(path.dirname(full), { recursive: true });
-    writeFileSync(full, 'x');
+    writeFileSync(full, text);
     utimesSync(full, seconds, seconds);
+  };
+  /** A build in dist/web at `seconds`, made with `settings` (none: a release export). */
+  const built = (seconds: number, settings: object | null = previewSettings) => {
+    at('dist/web/index.html', seconds);
+    if (settings !== null) at('dist/web/build_settings.json', seconds, JSON.stringify(settings));
   };
 
   beforeEach(() => {
@@ -32,14 +37,24 @@ describe('isWebBuildStale', () => {
   });
 
   it('is fresh when the build is newer than every source', () => {
-    at('dist/web/index.html', 2000);
+    built(2000);
     expect(isWebBuildStale(root, out())).toBe(false);
+  });
+
+  // `npm run export:web` makes a release bundle that calls the address it was given
+  // (127.0.0.1:8787 by default): served by `npm start` on another port, sign-in would hang.
+  it.each([
+    ['a release export, which names no settings', null],
+    ['a build for another backend', { ...previewSettings, EXPO_PUBLIC_BASE_URL: 'https://x/api' }],
+  ])('is stale, however new, for %s', (_label, settings) => {
+    built(2000, settings);
+    expect(isWebBuildStale(root, out())).toBe(true);
   });
 
   it.each(['src/app/details_page.tsx', 'assets/images/varnel.png', 'app.config.ts', 'index.ts'])(
     'is stale once %s changes after the build',
     (file) => {
-      at('dist/web/index.html', 2000);
+      built(2000);
       at(file, 3000);
       expect(isWebBuildStale(root, out())).toBe(true);
     },

@@ -1,5 +1,15 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 /** What the web preview is built from, relative to the project root. */
@@ -19,14 +29,43 @@ function newestIn(entry: string): number {
   return newest;
 }
 
-/** True when the export is missing or older than any file it is built from. */
-export function isWebBuildStale(rootDir: string, outDir: string): boolean {
+/**
+ * The settings the preview is built with: it talks to "/api" on the origin that serves it,
+ * so the same build works on any port. A release export (`npm run export:web`) calls the
+ * address it was given instead, and must never be served in its place.
+ */
+export const previewSettings: Readonly<Record<string, string>> = {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_BASE_URL: '/api',
+};
+
+/** The file, inside a build, that names the settings it was made with. */
+const settingsFile = 'build_settings.json';
+
+function builtWith(outDir: string): string | undefined {
+  try {
+    return readFileSync(path.join(outDir, settingsFile), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True when the export is missing, was made with other settings than `settings` (or says
+ * nothing of them: an export made by hand), or is older than any file it is built from.
+ */
+export function isWebBuildStale(
+  rootDir: string,
+  outDir: string,
+  settings: Readonly<Record<string, string>> = previewSettings,
+): boolean {
   let built: number;
   try {
     built = statSync(path.join(outDir, 'index.html')).mtimeMs;
   } catch {
     return true;
   }
+  if (builtWith(outDir) !== JSON.stringify(settings)) return true;
   return webSources.some((source) => newestIn(path.join(rootDir, source)) > built);
 }
 
@@ -37,13 +76,13 @@ export interface WebBuild {
 }
 
 /**
- * Exports the web preview into `outDir`. It talks to "/api" on the origin that serves it,
- * so the same build works on any port. Metro's listing goes to `logFile`, not the terminal.
+ * Exports the web preview into `outDir`, with `previewSettings`, which it records beside its
+ * files. Metro's listing goes to `logFile`, not the terminal.
  * The export is made beside `outDir` and put in its place when complete: a server reading
  * `outDir` meanwhile serves the previous build, or none, never half of one.
  */
 export function buildWebPreview(rootDir: string, outDir: string, logFile: string): WebBuild {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: '/api' };
+  const env = { ...process.env, ...previewSettings };
   const nextDir = `${outDir}.next`;
   rmSync(nextDir, { recursive: true, force: true });
   mkdirSync(path.dirname(logFile), { recursive: true });
@@ -80,6 +119,7 @@ export function buildWebPreview(rootDir: string, outDir: string, logFile: string
         reject(new Error(check.stderr.trim() || 'the base address check failed'));
         return;
       }
+      writeFileSync(path.join(nextDir, settingsFile), JSON.stringify(previewSettings));
       rmSync(outDir, { recursive: true, force: true });
       renameSync(nextDir, outDir);
       resolve();

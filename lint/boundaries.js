@@ -1,5 +1,7 @@
 // Which folder may import which, as `import/no-restricted-paths` zones (paths from the
 // repository's root; a zone forbids its `target` files to import its `from` files).
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** The screens the page switcher draws in full. */
 const switchedScreens = [
@@ -12,13 +14,35 @@ const switchedScreens = [
   './src/app/loading_failed.tsx',
 ];
 
-/** The main page's tabs: only the main page switches between them. */
-const tabScreens = [
-  './src/app/home_page.tsx',
-  './src/app/navpages/statistiques.tsx',
-  './src/app/navpages/profile_page.tsx',
-  './src/app/navpages/about.tsx',
-];
+/**
+ * The files of the main page's tabs, in the bar's order, read from their table
+ * (`src/app/navpages/tabs.tsx`: each entry's `page` and the import that brings it), so that
+ * a tab is one entry there and its page. Only the table and the main page reach them.
+ * `tabs.test.tsx` proves this reading names the table's pages.
+ */
+function tabScreensOfTable() {
+  const tableFile = path.join(__dirname, '..', 'src', 'app', 'navpages', 'tabs.tsx');
+  const source = fs.readFileSync(tableFile, 'utf8');
+  const importedFrom = new Map();
+  for (const [, names, from] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    for (const name of names.split(',')) importedFrom.set(name.trim(), from);
+  }
+  const table = source.slice(source.indexOf('export const tabTable'));
+  return [...table.matchAll(/\bpage:\s*(\w+)/g)].map(([, page]) => {
+    const from = importedFrom.get(page);
+    if (from === undefined) throw new Error(`${tableFile}: no import of the tab page ${page}`);
+    const base = from.startsWith('@/')
+      ? `./src/${from.slice(2)}`
+      : `./${path.posix.join('src/app/navpages', from)}`;
+    const file = ['.tsx', '.ts']
+      .map((ext) => base + ext)
+      .find((f) => fs.existsSync(path.join(__dirname, '..', f)));
+    if (file === undefined) throw new Error(`${tableFile}: ${from} is no file of the app`);
+    return file;
+  });
+}
+
+const tabScreens = tabScreensOfTable();
 
 /**
  * Page furniture: the first design's header bar, wave band, side menu and tab dot, and the
@@ -59,6 +83,14 @@ const zones = [
     message: 'A leaf helper imports nothing of the app but platform wrappers and number rules.',
   },
   {
+    // When work runs and code loads: a mechanism that knows nothing of what it schedules.
+    target: './src/scheduling',
+    from: './src',
+    except: ['./scheduling', './platform', './lib'],
+    message:
+      'A scheduling module imports nothing of the app but platform wrappers and leaf helpers.',
+  },
+  {
     target: ['./src/papp', './src/model', './src/storage'],
     from: ['./src/**/*.tsx', './src/app/**', './src/cubit/**', './src/widgets/**'],
     message: 'Requests, records and storage import no UI.',
@@ -72,14 +104,15 @@ const zones = [
     // The page switcher (its eager and its lazily loaded half) and the root.
     target: [
       './src/!(main).{ts,tsx}',
-      './src/!(cubit)/**',
-      './src/cubit/!(app_cubit_logics|later_screens).{ts,tsx}',
+      './src/!(cubit|shell)/**',
+      './src/cubit/!(app_cubit_logics).{ts,tsx}',
+      './src/shell/!(later_screens).{ts,tsx}',
     ],
     from: switchedScreens,
     message: 'Only the page switcher and the root import a screen.',
   },
   {
-    target: appExcept('main_page'),
+    target: appExcept('main_page', 'tabs'),
     from: tabScreens,
     message: 'Only the main page switches between its tabs.',
   },
@@ -101,4 +134,4 @@ const zones = [
   },
 ];
 
-module.exports = { zones };
+module.exports = { zones, tabScreens };

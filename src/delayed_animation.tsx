@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { motionReduced, subscribeMotionReduced } from '@/platform/reduced_motion';
-import { entranceBegins } from '@/shell/entrances';
+import { entranceBegins } from '@/scheduling/entrances';
 import { entranceDurationMs, startShift } from '@/widgets/entrance_curve';
 import { nativeDriver } from '@/widgets/native_driver';
 

@@ -9,8 +9,8 @@ import {
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { motionReduced, subscribeMotionReduced } from '@/platform/reduced_motion';
-import { entranceBegins } from '@/shell/entrances';
-import { DrawnInTurn } from '@/widgets/drawn_in_turn';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
+import { entranceBegins } from '@/scheduling/entrances';
 import { entranceAt, entranceDurationMs } from '@/widgets/entrance_curve';
 
 export interface DelayedAnimationProps {

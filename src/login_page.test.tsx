@@ -7,7 +7,8 @@ import {
   LoginState,
   SocialState,
 } from '@/cubit/app_cubit_states';
-import * as startAheadModule from '@/cubit/start_ahead';
+import * as startAheadModule from '@/scheduling/start_ahead';
+import { laterCode } from '@/shell/later_code';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
@@ -191,7 +192,8 @@ describe('LoginForm', () => {
       await typeAndContinue();
       expect(shownNotice()?.message).toBe(notice);
       expect(startAhead).toHaveBeenCalledTimes(starts);
-      if (starts > 0) expect(startAhead).toHaveBeenCalledWith(['MainPage', 'DetailPageLocations']);
+      if (starts > 0)
+        expect(startAhead).toHaveBeenCalledWith(laterCode, ['MainPage', 'DetailPageLocations']);
       expect(getListLocations).not.toHaveBeenCalled();
     },
   );
@@ -199,8 +201,10 @@ describe('LoginForm', () => {
   it("asks for the rentals a second after the sign-in's answer, the steps after it included", async () => {
     // The steps between the answer and the wait (the session, the connection record, the
     // notice, the tenant area's code) take 400 ms here: they fall within the second.
+    // Work in one task moves the clock and fires no timer meanwhile (advancing the fake
+    // timers here would also run React's own checks of the act() under way before its await).
     jest.spyOn(startAheadModule, 'startAhead').mockImplementation(() => {
-      jest.advanceTimersByTime(400);
+      jest.setSystemTime(Date.now() + 400);
       return () => {};
     });
     const { getListLocations } = await openForm();

@@ -5,7 +5,7 @@
 // One story on purpose: the later code arrives once per process, as in the app.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { laterCode } from '@/cubit/later_code';
+import { laterCode } from '@/shell/later_code';
 import { MyApp } from '@/main';
 import * as appInfo from '@/shell/app_info';
 import { openDialogs, showInfoDialog } from '@/shell/dialogs';

@@ -6,7 +6,10 @@
 // React's act() warnings are not noise: each one is an update the test never waited for
 // (an answer landing after the test looked, a timer left running), so what the test saw is
 // not what the tenant sees. They still print, and the test that printed one fails.
-const actWarning = /not wrapped in act\(|not configured to support act\(/;
+// An act(async …) left without await is one too: what it wraps may still be running when the
+// test looks.
+const actWarning =
+  /not wrapped in act\(|not configured to support act\(|You called act\(async \(\) => \.\.\.\) without await/;
 let actWarnings: string[] = [];
 const print = console.error.bind(console);
 

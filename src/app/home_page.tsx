@@ -20,7 +20,7 @@ import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { TabBar } from '@/widgets/tab_bar';
-import { DrawnInTurn } from '@/widgets/drawn_in_turn';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { Tappable } from '@/widgets/tappable';
 
 const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;

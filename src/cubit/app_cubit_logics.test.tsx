@@ -25,9 +25,9 @@ describe('AppCubitLogics', () => {
     renderWithApp(<AppCubitLogics />, { cubits });
     // The welcome screen's last entrance starts at 4.5 s and lasts 0.8 s.
     await advance(5200);
-    expect(laterScreens.filter((s) => s.isLoaded())).toEqual([]);
+    expect(Object.values(laterScreens).filter((s) => s.isLoaded())).toEqual([]);
     await advance(1200);
-    expect(laterScreens.filter((s) => !s.isLoaded())).toEqual([]);
+    expect(Object.values(laterScreens).filter((s) => !s.isLoaded())).toEqual([]);
 
     act(() => cubits.socialPage());
     expect(screen.getByText('Simplifiez vos gestions')).toBeOnTheScreen();

@@ -3,13 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors } from '@/misc/colors';
+import { prefetchWhenIdle } from '@/scheduling/idle_prefetch';
+import { type LazyScreen, lazyScreen } from '@/scheduling/lazy_screen';
+import { laterCode, loadLaterCode } from '@/shell/later_code';
 import { WelcomePage } from '@/welcome_page';
 
 import type { AnyCubitState } from './app_cubit_states';
 import { useAppCubits } from './app_cubits_context';
-import { prefetchWhenIdle } from './idle_prefetch';
-import { laterCode, loadLaterCode } from './later_code';
-import { lazyScreen } from './lazy_screen';
 
 // Only the welcome screen's code comes before the first screen; every other screen's code
 // (and what only they use, such as the drawing library) loads on demand, or before that
@@ -31,31 +31,38 @@ const fromLater = (name: LaterScreen) =>
     () => loadLaterCode().then((code) => code[name]),
     () => laterCode.getSnapshot()?.[name],
   );
-const socialPage = fromLater('SocialPage');
-const loginForm = fromLater('LoginForm');
-const helpForm = fromLater('HelpForm');
-const mainPage = fromLater('MainPage');
-const detailPage = fromLater('DetailPageLocations');
-const loadingFailedPage = fromLater('LoadingFailedPage');
-const SocialPage = socialPage.Screen;
-const LoginForm = loginForm.Screen;
-const HelpForm = helpForm.Screen;
-const MainPage = mainPage.Screen;
-const DetailPageLocations = detailPage.Screen;
-const LoadingFailedPage = loadingFailedPage.Screen;
 
 /**
- * The later screens, in the order the tenant meets them, started ahead while the app is
- * idle. The failed load's screen is not among them: it is rare, and starts when needed.
+ * The screens loaded later, by the kind of state each is drawn for, in the order the tenant
+ * meets them (the order the prefetch fetches them in). A kind not named here is drawn by
+ * `screenFor` from the first screen's code.
  */
-export const laterScreens = [socialPage, loginForm, helpForm, mainPage, detailPage];
+export const laterScreens = {
+  SocialState: fromLater('SocialPage'),
+  LoginState: fromLater('LoginForm'),
+  HelpState: fromLater('HelpForm'),
+  LoadedStateListLocations: fromLater('MainPage'),
+  DetailStateLocations: fromLater('DetailPageLocations'),
+} satisfies Partial<Record<AnyCubitState['kind'], LazyScreen<ScreenProps>>>;
+
+// The failed load's screen is not among them: it is rare, and starts when needed.
+const LoadingFailedPage = fromLater('LoadingFailedPage').Screen;
+
+type LaterState = Extract<AnyCubitState, { kind: keyof typeof laterScreens }>;
+
+function isLater(state: AnyCubitState): state is LaterState {
+  return state.kind in laterScreens;
+}
 
 /** The page switcher: the whole window is redrawn from the navigation state. */
 export function AppCubitLogics() {
   const state = useShownState();
   // The later screens' code is fetched and started while nothing moves on screen: after the
   // entrances of the screen shown, each in a moment the main thread is idle.
-  useEffect(() => prefetchWhenIdle(laterScreens.map((screen) => screen.preload)), []);
+  useEffect(
+    () => prefetchWhenIdle(Object.values(laterScreens).map((screen) => screen.preload)),
+    [],
+  );
   return (
     <View style={styles.frame}>
       {/* One boundary per kind of screen: a screen whose code is still to come shows the
@@ -86,19 +93,13 @@ function Spinner() {
 }
 
 function screenFor(state: AnyCubitState) {
+  if (isLater(state)) {
+    const { Screen } = laterScreens[state.kind];
+    return <Screen state={state} />;
+  }
   switch (state.kind) {
     case 'WelcomeState':
       return <WelcomePage />;
-    case 'SocialState':
-      return <SocialPage state={state} />;
-    case 'LoginState':
-      return <LoginForm state={state} />;
-    case 'HelpState':
-      return <HelpForm state={state} />;
-    case 'LoadedStateListLocations':
-      return <MainPage state={state} />;
-    case 'DetailStateLocations':
-      return <DetailPageLocations state={state} />;
     case 'LoadingState':
       return <Spinner />;
     case 'LoadingFailedState':

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTabShown } from '@/app/navpages/tab_shown';
+import { useTabShown } from '@/scheduling/tab_shown';
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { Icon } from '@/widgets/icon';

@@ -1,5 +1,5 @@
 import type { AppCubits } from '@/cubit/app_cubits';
-import { startAhead, tenantAreaParts } from '@/cubit/start_ahead';
+import { startTenantAreaAhead } from '@/shell/later_code';
 import type { Login } from '@/model/data_model';
 import { keepSignedIn, openOnKeptData } from '@/offline/offline_session';
 import { formatConnectionDate } from '@/papp/connection_date';
@@ -131,7 +131,7 @@ export class SignInSequence {
     void rememberCredentials(globals.storage, login, password);
     _showSnackBar(session, 'Connexion réussie', MaterialColors.green500, 2);
     // The tenant area's code starts during this second, not once its answer is in.
-    startAhead(tenantAreaParts);
+    startTenantAreaAhead();
     const waitLeft = Math.max(0, afterSignInDelayMs - (Date.now() - answeredAt));
     setTimeout(() => {
       if (!form.isShown() || currentSession() !== session) return;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { TabShownContext } from '@/app/navpages/tab_shown';
+import { TabShownContext } from '@/scheduling/tab_shown';
 import { ExternalStore } from '@/lib/external_store';
 import { advance, renderWithApp } from '../../test/render';
 

@@ -4,7 +4,7 @@ import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_
 import { isDecimalAmount } from '@/papp/numbers';
 import { onAppLeaving } from '@/platform/app_leaving';
 import * as privateFile from '@/platform/private_file';
-import { whenScreenSettled } from '@/shell/when_settled';
+import { whenScreenSettled } from '@/scheduling/when_settled';
 
 import { keptOnSignIn } from './offline_rules';
 

@@ -1,6 +1,6 @@
 import { useDeferredValue, useEffect, useSyncExternalStore } from 'react';
 
-import { laterCode, loadLaterCode } from '@/cubit/later_code';
+import { laterCode, loadLaterCode } from '@/shell/later_code';
 import { currentNotice } from '@/misc/snack_bar';
 
 import { openDialogs } from './dialogs';

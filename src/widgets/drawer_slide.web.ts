@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { afterThisFrame } from '@/lib/after_this_frame';
+import { afterThisFrame } from '@/scheduling/after_this_frame';
 
 import { type DrawerSlide, slideMs } from './drawer_motion';
 

@@ -3,7 +3,7 @@ import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 're
 
 import { cardSurface } from './card_surface';
 import { ListRow, type ListRowProps } from './list_row';
-import { PagePart } from './page_parts';
+import { PagePart } from '@/scheduling/page_parts';
 import { Picture } from './picture';
 import { ScreenHeading } from './screen_heading';
 

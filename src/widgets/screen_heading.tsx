@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useTabShown } from '@/app/navpages/tab_shown';
+import { useTabShown } from '@/scheduling/tab_shown';
 import { focusOnArrival } from '@/platform/keyboard_focus';
 
 /** The browser's heading of the first level (react-native-web gives `role` but no level). */

@@ -12,10 +12,10 @@ import {
 } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { afterThisFrame } from '@/lib/after_this_frame';
+import { afterThisFrame } from '@/scheduling/after_this_frame';
 import { useBackHandler } from '@/shell/use_back_handler';
-import { whenScreenSettled } from '@/shell/when_settled';
 import { holdFocusWithin } from '@/platform/keyboard_focus';
+import { whenScreenSettled } from '@/scheduling/when_settled';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 
 import { useScreenSize } from './app_frame';

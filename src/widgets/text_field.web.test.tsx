@@ -3,11 +3,11 @@ import { createRef, type RefObject } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useAutoFocus } from './auto_focus.web';
-import { DrawnInTurn } from './drawn_in_turn.web';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn.web';
 import { FloatingLabel } from './floating_label.web';
 
 // The arriving screen's parts as the browser draws them: one per frame.
-jest.mock('@/widgets/drawn_in_turn', () => jest.requireActual('./drawn_in_turn.web'));
+jest.mock('@/scheduling/drawn_in_turn', () => jest.requireActual('@/scheduling/drawn_in_turn.web'));
 
 // The browser's parts of the text field: the label moved by the browser itself, and the
 // focus given after the field's first frame instead of inside the drawing that brings it.

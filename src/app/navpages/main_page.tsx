@@ -1,73 +1,39 @@
 import {
   memo,
   type ReactNode,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { HomePage } from '@/app/home_page';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { ExternalStore } from '@/lib/external_store';
 import { AppColors } from '@/misc/colors';
 import { onBackButtonPressed } from '@/misc/closer';
 import { WithSlideMenu } from '@/misc/slide_menu';
-import { useBackHandler } from '@/shell/use_back_handler';
-import { whenScreenSettled } from '@/shell/when_settled';
 import { exitApp } from '@/platform/back_button';
-import { prefetchStatementCode } from '@/statement/statement_code';
 import { useNoticesAbove } from '@/misc/snack_bar';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
+import { PageParts, PagePartsContext } from '@/scheduling/page_parts';
+import { TabShownContext } from '@/scheduling/tab_shown';
+import { useTabPages } from '@/scheduling/use_tab_pages';
+import { whenScreenSettled } from '@/scheduling/when_settled';
+import { useBackHandler } from '@/shell/use_back_handler';
+import { prefetchStatementCode } from '@/statement/statement_code';
 import { type BottomNavItem, BottomNavBar, barHeight } from '@/widgets/bottom_nav_bar';
-import { DrawnInTurn } from '@/widgets/drawn_in_turn';
 import { Icon } from '@/widgets/icon';
-import { PageParts, PagePartsContext } from '@/widgets/page_parts';
 
-import { AboutPage } from './about';
-import { ProfilPage } from './profile_page';
-import { StatsPage } from './statistiques';
-import { switchPage } from './page_switch';
-import { firstTabPages, nextTabToPrepare, prepareTab, showTab } from './tab_pages';
-import { TabShownContext } from './tab_shown';
+import { tabTable } from './tabs';
 
-const tabItems: readonly BottomNavItem[] = [
-  { label: 'Accueil', icon: (color) => <Icon name="apps" size={24} color={color} /> },
-  {
-    label: 'Statistiques',
-    icon: (color) => <Icon name="insert-chart-outlined" size={24} color={color} />,
-  },
-  {
-    label: 'Profil',
-    icon: (color) => <Icon name="person-outline" size={24} color={color} />,
-  },
-  {
-    label: 'A propos',
-    icon: (color) => <Icon name="info-outline" size={24} color={color} />,
-  },
-];
+const tabItems: readonly BottomNavItem[] = tabTable.map(({ label, icon }) => ({
+  label,
+  icon: (color) => <Icon name={icon} size={24} color={color} />,
+}));
 
 const unselected = 'rgba(0,0,0,0.54)';
-
-/** How long after a tab switch the page left waits before being replaced by a fresh one. */
-const settleMs = 1000;
-
-/** The page of the tab at `index`. */
-function TabPage({ index, state }: { index: number; state: AnyCubitState }) {
-  switch (index) {
-    case 1:
-      return <StatsPage />;
-    case 2:
-      return <ProfilPage />;
-    case 3:
-      return <AboutPage />;
-    default:
-      return <HomePage state={state} />;
-  }
-}
 
 /**
  * In the browser a hidden page is already out of touch's reach (nothing hidden is hit), so
@@ -151,45 +117,17 @@ const TabBar = memo(function TabBar({
 });
 
 /**
- * The tenant area: the selected tab's page above a bottom bar of four tabs, drawn from the
+ * The tenant area: the selected tab's page above a bottom bar of its tabs, drawn from the
  * navigation state the page switcher made it for.
  */
 export function MainPage({ state }: { state: AnyCubitState }) {
-  const [tabs, setTabs] = useState(() => firstTabPages(tabItems.length));
-  const cancelSwitch = useRef(() => {});
+  const [tabs, onTap] = useTabPages(tabTable.length);
   // The same elements for every drawing with this state: switching tabs redraws no page,
   // only what reads whether its page is shown.
   const pages = useMemo(
-    () => tabItems.map((item, index) => <TabPage key={item.label} index={index} state={state} />),
+    () => tabTable.map(({ label, page: Page }) => <Page key={label} state={state} />),
     [state],
   );
-  const onTap = useCallback((index: number) => {
-    // A later tap wins: the page of a tab tapped before it and not yet shown never comes.
-    cancelSwitch.current();
-    cancelSwitch.current = switchPage(() => setTabs((current) => showTab(current, index)));
-  }, []);
-  useEffect(() => () => cancelSwitch.current(), []);
-
-  // Every visit shows a fresh page: the one a tap would build is built ahead, hidden, once
-  // the screen has settled (the main page's own parts and the last page built ahead drawn,
-  // no entrance under way, the main thread idle), so that the tap itself only has to show it.
-  // The page of a tab just left is replaced once the tenant has settled on the new one, not
-  // while its own page is still arriving.
-  const toPrepare = nextTabToPrepare(tabs);
-  const waitFirst = toPrepare !== null && tabs.pages[toPrepare] !== null ? settleMs : 0;
-  useEffect(() => {
-    if (toPrepare === null) return undefined;
-    let cancelIdle = () => {};
-    const timer = setTimeout(() => {
-      cancelIdle = whenScreenSettled(() =>
-        startTransition(() => setTabs((current) => prepareTab(current, toPrepare))),
-      );
-    }, waitFirst);
-    return () => {
-      clearTimeout(timer);
-      cancelIdle();
-    };
-  }, [toPrepare, tabs, waitFirst]);
 
   // The statement's code is fetched once the tenant area has settled, while the network
   // that brought it is most likely still there.

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
-import { DrawnInTurn } from '@/widgets/drawn_in_turn';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
 import { makeCubits, renderWithApp } from '../../../test/render';
 import { signInAs } from '../../../test/session';
@@ -12,7 +12,7 @@ import { signInAs } from '../../../test/session';
 import { MainPage } from './main_page';
 
 // The browser's drawing in turn, for the page's arrival after another screen.
-jest.mock('@/widgets/drawn_in_turn', () => jest.requireActual('@/widgets/drawn_in_turn.web'));
+jest.mock('@/scheduling/drawn_in_turn', () => jest.requireActual('@/scheduling/drawn_in_turn.web'));
 
 function Main() {
   return <MainPage state={useCubitState()} />;

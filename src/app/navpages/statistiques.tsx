@@ -1,16 +1,7 @@
-import {
-  memo,
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { afterThisFrame } from '@/lib/after_this_frame';
+import { afterThisFrame } from '@/scheduling/after_this_frame';
 import { amountText } from '@/lib/amount_text';
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { appHeader } from '@/misc/app_header';
@@ -27,13 +18,13 @@ import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
-import { PagePart } from '@/widgets/page_parts';
+import { PagePart } from '@/scheduling/page_parts';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { Picture } from '@/widgets/picture';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
 import { useMountedRef } from '@/widgets/use_mounted';
 
-import { useTabShown } from './tab_shown';
+import { useTabVisit } from '@/scheduling/tab_shown';
 
 const cardHeight = 230;
 const cardMargin = 10;
@@ -164,16 +155,12 @@ const keyOfIndex = (_item: DataModelVersements, index: number) => String(index);
  * starts it once shown, in a task after the frame that shows it.
  */
 export function StatsPage() {
-  const shown = useTabShown();
-  const started = useRef(false);
   const mounted = useMountedRef();
   // Whether the list is the backend's answer of this visit: only then does an empty one
   // mean that no payment is recorded, rather than that none has come yet.
   const [answered, setAnswered] = useState(false);
 
-  useEffect(() => {
-    if (!shown || started.current) return;
-    started.current = true;
+  useTabVisit(() => {
     // Started in a task after the frame that shows the page, so that the request's start
     // never lengthens the tap's own frame. It belongs to the visit, even one left at once,
     // and to the tenant of that moment: after a sign-out or another sign-in it asks nothing.
@@ -184,7 +171,7 @@ export function StatsPage() {
           if (list !== null && mounted.current) setAnswered(true);
         }),
     );
-  }, [shown, mounted]);
+  });
 
   return <PaymentsList answered={answered} />;
 }

@@ -10,7 +10,7 @@ import { signInAs } from '../../../test/session';
 import { MainPage } from './main_page';
 
 // The browser's page switch: the tapped tab's page comes after the tap's frame.
-jest.mock('./page_switch', () => jest.requireActual('./page_switch.web'));
+jest.mock('@/scheduling/page_switch', () => jest.requireActual('@/scheduling/page_switch.web'));
 
 function Main() {
   return <MainPage state={useCubitState()} />;

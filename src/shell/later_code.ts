@@ -1,4 +1,5 @@
 import { ExternalStore } from '@/lib/external_store';
+import { startAhead } from '@/scheduling/start_ahead';
 
 // Everything the welcome screen does not draw (the later screens, the notices and the
 // dialogs) comes in one file of its own on the web, after the first screen: fetched on
@@ -42,4 +43,17 @@ export function whenLaterCodeArrives(arrived: (code: LaterCode) => void): () => 
     arrived(code);
   });
   return stop;
+}
+
+/** The tenant area's screens, in the order a tenant signing in meets them. */
+export const tenantAreaParts = ['MainPage', 'DetailPageLocations'] as const;
+
+/**
+ * Starts the tenant area's code while "Connexion réussie" shows, one screen per idle
+ * moment: the prefetch waits for the entrances to end, which a tenant who types fast never
+ * leaves it, and without this the main page's modules would start between the rentals'
+ * answer and the first card. Returns a canceller.
+ */
+export function startTenantAreaAhead(): () => void {
+  return startAhead(laterCode, tenantAreaParts);
 }

@@ -49,17 +49,17 @@ it('starts no screen when the file comes in, then each at its first use, once', 
 
 it("starts one screen per preload, in the order the tenant meets them, and no dialog's code", () =>
   freshStart(async () => {
-    const { laterScreens } = await import('./app_cubit_logics');
-    await laterScreens[0].preload();
+    const { laterScreens } = await import('@/cubit/app_cubit_logics');
+    await laterScreens.SocialState.preload();
     expect(mockStarted).toEqual(['presentation']);
-    await laterScreens[1].preload();
+    await laterScreens.LoginState.preload();
     expect(mockStarted).toEqual(['presentation', 'login']);
   }));
 
 it('starts the screens a tenant is on the way to, one per idle moment, once the code is in', () =>
   freshStart(async () => {
-    const { loadLaterCode } = await import('./later_code');
-    const { startAhead } = await import('./start_ahead');
+    const { laterCode, loadLaterCode } = await import('./later_code');
+    const { startAhead } = await import('@/scheduling/start_ahead');
     const idleMoments: (() => void)[] = [];
     const idle = (callback: () => void) => {
       idleMoments.push(callback);
@@ -68,13 +68,13 @@ it('starts the screens a tenant is on the way to, one per idle moment, once the 
     const nextIdleMoment = () => idleMoments.shift()?.();
 
     // Before the file has come in there is nothing to start (a screen needed brings it).
-    startAhead(['SocialPage'], idle);
+    startAhead(laterCode, ['SocialPage'], idle);
     nextIdleMoment();
     expect(mockStarted).toEqual([]);
     expect(idleMoments).toEqual([]);
 
     await loadLaterCode();
-    startAhead(['DetailPageLocations', 'LoginForm'], idle);
+    startAhead(laterCode, ['DetailPageLocations', 'LoginForm'], idle);
     expect(mockStarted).toEqual([]);
     nextIdleMoment();
     expect(mockStarted).toEqual(['detail']);

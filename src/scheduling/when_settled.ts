@@ -1,13 +1,11 @@
 import { motionUnderWay } from '@/platform/motion';
-import { partsWaiting } from '@/widgets/drawn_in_turn';
 
+import { partsWaiting } from './drawn_in_turn';
 import { entrancesUnderWay, whenEntrancesEnd } from './entrances';
-
-/** Calls back at a moment the main thread is free; answers a canceller. */
-export type Idle = (callback: () => void) => () => void;
+import type { Moment } from './task_queue';
 
 /** The next moment the main thread has nothing to do (a short timer where that is unknown). */
-export const whenIdle: Idle = (callback) => {
+export const whenIdle: Moment = (callback) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(callback, { timeout: 2000 });
     return () => cancelIdleCallback(handle);
@@ -25,7 +23,7 @@ export const whenIdle: Idle = (callback) => {
  */
 export function whenScreenSettled(
   callback: () => void,
-  idle: Idle = whenIdle,
+  idle: Moment = whenIdle,
   moving: () => boolean = motionUnderWay,
 ): () => void {
   let cancelled = false;

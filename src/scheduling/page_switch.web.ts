@@ -1,4 +1,4 @@
-import { afterThisFrame } from '@/lib/after_this_frame';
+import { afterThisFrame } from './after_this_frame';
 
 /**
  * Brings the tapped tab's page in a task of its own once the tap's frame has been drawn: the

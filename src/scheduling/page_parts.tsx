@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { type Idle, whenScreenSettled } from '@/shell/when_settled';
+import { atOnce, type Moment, TaskQueue } from './task_queue';
+import { whenScreenSettled } from './when_settled';
 
 /**
  * The parts of one page, built in turn. A page built ahead of its visit, out of sight, is
@@ -11,13 +12,14 @@ import { type Idle, whenScreenSettled } from '@/shell/when_settled';
  * a page shown is never shown in pieces.
  */
 export class PageParts {
-  private readonly waiting: (() => void)[] = [];
-  private cancelWait: (() => void) | null = null;
+  private readonly turns: TaskQueue;
 
   constructor(
     private whole: boolean,
-    private readonly whenFree: Idle = whenScreenSettled,
-  ) {}
+    whenFree: Moment = whenScreenSettled,
+  ) {
+    this.turns = new TaskQueue(whenFree);
+  }
 
   /** Whether a part asking now is drawn at once. */
   isWhole(): boolean {
@@ -30,40 +32,18 @@ export class PageParts {
       draw();
       return () => {};
     }
-    this.waiting.push(draw);
-    this.next();
-    return () => {
-      const at = this.waiting.indexOf(draw);
-      if (at >= 0) this.waiting.splice(at, 1);
-      if (this.waiting.length === 0) this.stop();
-    };
+    return this.turns.add(atOnce(draw));
   }
 
   /** The page is shown: every part still waiting is drawn now, in one update. */
   drawAll(): void {
     this.whole = true;
-    this.stop();
-    for (const draw of this.waiting.splice(0)) draw();
+    this.turns.runAll();
   }
 
   /** Nothing more is built (the page left): parts still waiting never come. */
   dispose(): void {
-    this.stop();
-    this.waiting.length = 0;
-  }
-
-  private next(): void {
-    if (this.cancelWait !== null || this.waiting.length === 0) return;
-    this.cancelWait = this.whenFree(() => {
-      this.cancelWait = null;
-      this.waiting.shift()?.();
-      this.next();
-    });
-  }
-
-  private stop(): void {
-    this.cancelWait?.();
-    this.cancelWait = null;
+    this.turns.clear();
   }
 }
 

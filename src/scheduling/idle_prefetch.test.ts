@@ -1,4 +1,4 @@
-import { entranceBegins } from '@/shell/entrances';
+import { entranceBegins } from '@/scheduling/entrances';
 import { manualWaits } from '../../test/manual_waits';
 
 import { prefetchWhenIdle } from './idle_prefetch';

@@ -1,26 +1,19 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
-import { afterThisFrame } from '@/lib/after_this_frame';
+import { afterThisFrame } from './after_this_frame';
+import { TaskQueue } from './task_queue';
 
 // Parts of the arriving screens that wait for their turn to be drawn: one part per frame, in
 // the order they asked, so that a screen's arrival is several short frames in the browser
-// instead of one long one.
-const waiting: (() => void)[] = [];
-let drawing = false;
+// instead of one long one. A part's turn ends once it is on screen (or gone).
+const turns = new TaskQueue(afterThisFrame);
 // The screen the page opens on arrives with the page, not through a screen change: it is
 // drawn whole, so that what it counts from its showing counts from what the tenant sees.
 let pageOpened = false;
 
-/** Draws the next waiting part once the browser has painted the frame under way. */
-function drawNext(): void {
-  const part = waiting.shift();
-  drawing = part !== undefined;
-  if (part !== undefined) afterThisFrame(part);
-}
-
 /** Whether a part of an arriving screen is still to be drawn. */
 export function partsWaiting(): boolean {
-  return drawing || waiting.length > 0;
+  return turns.busy();
 }
 
 type Turn = 'waiting' | 'asked' | 'drawn' | 'gone';
@@ -36,24 +29,25 @@ export function DrawnInTurn({ children, onDrawn }: { children: ReactNode; onDraw
   const turn = useRef<Turn>(drawnWhole ? 'drawn' : 'waiting');
   const told = useRef(false);
 
+  // Ends the part's turn in the queue, once it is drawn or gone.
+  const endTurn = useRef(() => {});
+
   useEffect(() => {
     pageOpened = true;
     if (turn.current === 'drawn') return;
     turn.current = 'waiting';
-    const part = () => {
-      // A part that left the screen while it waited gives its turn to the next; so does one
-      // already drawn by an earlier turn of the same part (its effects set up twice).
-      if (turn.current === 'gone' || turn.current === 'drawn') return drawNext();
+    // A part already drawn by an earlier turn of the same part (its effects set up twice)
+    // gives its turn to the next at once.
+    const cancel = turns.add((done) => {
+      if (turn.current === 'drawn') return done();
       turn.current = 'asked';
+      endTurn.current = done;
       startTransition(() => setDrawn(true));
-    };
-    waiting.push(part);
-    if (!drawing) drawNext();
+    });
     return () => {
-      const at = waiting.indexOf(part);
-      if (at >= 0) waiting.splice(at, 1);
-      // Asked but never drawn: the queue must not wait for it.
-      else if (turn.current === 'asked') drawNext();
+      // Waiting: it leaves the queue. Asked but never drawn: the queue must not wait for it.
+      cancel();
+      if (turn.current === 'asked') endTurn.current();
       if (turn.current !== 'drawn') turn.current = 'gone';
     };
   }, []);
@@ -64,7 +58,7 @@ export function DrawnInTurn({ children, onDrawn }: { children: ReactNode; onDraw
     onDrawn?.();
     if (turn.current === 'drawn') return;
     turn.current = 'drawn';
-    drawNext();
+    endTurn.current();
   }, [drawn, onDrawn]);
 
   return drawn ? children : null;

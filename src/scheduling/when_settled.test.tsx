@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { DrawnInTurn } from '@/widgets/drawn_in_turn';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { manualWaits } from '../../test/manual_waits';
 
 import { entranceBegins } from './entrances';
 import { whenScreenSettled } from './when_settled';
 
 // The browser's parts drawn in turn, the only ones that wait (on the phone they never do).
-jest.mock('@/widgets/drawn_in_turn', () => jest.requireActual('@/widgets/drawn_in_turn.web'));
+jest.mock('@/scheduling/drawn_in_turn', () => jest.requireActual('@/scheduling/drawn_in_turn.web'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
