@@ -1,7 +1,6 @@
 import { afterThisFrame } from './after_this_frame';
-import { entrancesUnderWay, whenEntrancesEnd } from './entrances';
 import type { Moment } from './task_queue';
-import { whenIdle, whenScreenSettled } from './when_settled';
+import { whenCalm, whenIdle, whenScreenSettled } from './when_settled';
 
 /**
  * After interactions: once no entrance animation is under way (each entrance holds an
@@ -10,23 +9,7 @@ import { whenIdle, whenScreenSettled } from './when_settled';
  * screens' code fetched ahead). Answers a canceller.
  */
 export function afterInteractions(callback: () => void, idle: Moment = whenIdle): () => void {
-  let cancelled = false;
-  let cancelWait: () => void = () => {};
-  const wait = () => {
-    cancelWait = whenEntrancesEnd(() => {
-      cancelWait = idle(() => {
-        if (cancelled) return;
-        // An entrance may have started while waiting for the idle moment: wait for it too.
-        if (entrancesUnderWay()) wait();
-        else callback();
-      });
-    });
-  };
-  wait();
-  return () => {
-    cancelled = true;
-    cancelWait();
-  };
+  return whenCalm(callback, () => false, idle);
 }
 
 /**

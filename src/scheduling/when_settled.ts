@@ -15,6 +15,31 @@ export const whenIdle: Moment = (callback) => {
 };
 
 /**
+ * Calls `callback` at the first idle moment, after the entrances under way have ended, at
+ * which `busy` is false; an idle moment while `busy` holds waits for the next one. The
+ * common form of the calmer moments below. Returns a canceller.
+ */
+export function whenCalm(callback: () => void, busy: () => boolean, idle: Moment): () => void {
+  let cancelled = false;
+  let cancelWait: () => void = () => {};
+  const wait = () => {
+    cancelWait = whenEntrancesEnd(() => {
+      cancelWait = idle(() => {
+        if (cancelled) return;
+        // An entrance may have started while waiting for the idle moment: wait for it too.
+        if (entrancesUnderWay() || busy()) wait();
+        else callback();
+      });
+    });
+  };
+  wait();
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
+}
+
+/**
  * Calls `callback` once the screen has settled: no entrance under way, no part of an
  * arriving screen still waiting for its turn, nothing moving (`moving`: the side menu
  * sliding in, say) and the main thread idle. For work the tenant does not see (a copy
@@ -26,21 +51,6 @@ export function whenScreenSettled(
   idle: Moment = whenIdle,
   moving: () => boolean = motionUnderWay,
 ): () => void {
-  let cancelled = false;
-  let cancelWait: () => void = () => {};
-  const wait = () => {
-    cancelWait = whenEntrancesEnd(() => {
-      cancelWait = idle(() => {
-        if (cancelled) return;
-        // An idle moment between two frames of an arrival or a motion is not the end of it.
-        if (entrancesUnderWay() || partsWaiting() || moving()) wait();
-        else callback();
-      });
-    });
-  };
-  wait();
-  return () => {
-    cancelled = true;
-    cancelWait();
-  };
+  // An idle moment between two frames of an arrival or a motion is not the end of it.
+  return whenCalm(callback, () => partsWaiting() || moving(), idle);
 }
