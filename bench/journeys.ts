@@ -229,7 +229,7 @@ async function tenantArea(
  * it can take a tap (`settle` false: during its entrance, right after its screen appears) or
  * once its screen has settled.
  */
-async function firstOfASession(
+export async function firstOfASession(
   browser: Browser,
   appUrl: string,
   { cpu, settle, branch }: { cpu: number; settle: boolean; branch: 'tab' | 'detail' },
