@@ -32,7 +32,7 @@ export const slowNetwork: NetworkConditions = {
   uploadThroughput: 400_000 / 8,
 };
 
-async function oneStart(
+export async function oneStart(
   browser: Browser,
   url: string,
   { cpu, network }: { cpu: number; network?: NetworkConditions },

@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors } from '@/misc/colors';
@@ -67,12 +67,12 @@ function useShownState(): AnyCubitState {
   return useStoreInTransition(cubits.subscribe, cubits.getSnapshot);
 }
 
+// The spinner's module (in the browser, the indicator's own code and styles) starts at its
+// first showing: the welcome screen, drawn first, never shows it.
 function Spinner() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" color={AppColors.mainColor} accessibilityLabel="Chargement" />
-    </View>
-  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- started at first use
+  const { Spinner: Waiting } = require('@/widgets/spinner') as typeof import('@/widgets/spinner');
+  return <Waiting />;
 }
 
 function screenFor(state: AnyCubitState) {
