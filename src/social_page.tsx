@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
+import { startAhead } from '@/cubit/start_ahead';
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { Icon } from '@/widgets/icon';
@@ -22,6 +23,9 @@ export function SocialPage() {
     const timer = setTimeout(() => cubits.loginForm(), autoContinueMs);
     return () => clearTimeout(timer);
   }, [cubits]);
+  // The login form comes next, by "Se connecter" or the timer: its code starts in an idle
+  // moment while this screen shows, not at the tap (a tenant may press it during its entrance).
+  useEffect(() => startAhead(['LoginForm']), []);
 
   return (
     <View style={styles.screen}>

@@ -168,7 +168,8 @@ export class Tenant {
       (signal) => {
         if (signal.kind === 'control') {
           if (Number.isNaN(controlAt)) controlAt = signal.at;
-          void this.driver.click(signal.x, signal.y);
+          // A click that fails (the page closed) leaves the wait to its timeout.
+          this.driver.click(signal.x, signal.y).catch(() => {});
           return false;
         }
         if (signal.kind === 'missed') throw new Error(`the tap missed ${JSON.stringify(control)}`);
