@@ -30,7 +30,8 @@ describe('SocialPage', () => {
     // A tenant may press "Se connecter" during its entrance: the form's modules must not
     // all start at that tap.
     const code = await loadLaterCode();
-    const started = jest.spyOn(code, 'LoginForm', 'get');
+    // Reading the part starts its modules (a getter: the type sees only its value).
+    const started = jest.spyOn(code as unknown as { LoginForm: object }, 'LoginForm', 'get');
     showPresentation();
     expect(started).not.toHaveBeenCalled();
     await advance(500);
