@@ -166,7 +166,7 @@ export function reportBundles({
     'bundle',
     'web JS loaded before the first screen, gzip (app / floor)',
     `${formatBytes(appWeb.startJsGzip)} / ${formatBytes(floorWeb.startJsGzip)}`,
-    { ratio: startRatio, goal: '≤ 1.6× floor', ok: startRatio <= 1.6 },
+    { ratio: startRatio, goal: '≤ 1.3× floor', measure: startRatio, limit: { atMost: 1.3 } },
   );
   note(
     'bundle',
@@ -195,7 +195,7 @@ export function reportBundles({
     'bundle',
     'Android JS, Hermes bytecode (app / floor)',
     `${formatBytes(appAndroid.js)} / ${formatBytes(floorAndroid.js)}`,
-    { ratio: androidRatio, goal: '≤ 1.3× floor', ok: androidRatio <= 1.3 },
+    { ratio: androidRatio, goal: '≤ 1.25× floor', measure: androidRatio, limit: { atMost: 1.25 } },
   );
   figure(
     'bundle',

@@ -1,14 +1,15 @@
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { LogEntry } from '../devserver/control.ts';
 import type { DemoAccount } from '../devserver/demo_accounts.ts';
 import { account, control, requestLog } from './lib/backend.ts';
 import { heapUsed, phonePage } from './lib/browser.ts';
 import { field, onboard, tab, texts } from './lib/flow.ts';
+import type { Selector, Target } from './lib/interaction_probe.ts';
 import { PlainBrowser } from './lib/plain_page.ts';
 import { type FigureOptions, figure, formatBytes, note, section } from './lib/report.ts';
 import { median, percentile, ratio, spread } from './lib/stats.ts';
-import { armWatch, type WatchTarget, watchResult } from './lib/watch.ts';
+import { playwrightDriver, Tenant } from './lib/tenant.ts';
 
 /** What the journeys' benches are given: the browser and the backend serving the app. */
 export interface BenchContext {
@@ -62,62 +63,70 @@ async function signIn(page: Page, baseUrl: string, who: DemoAccount): Promise<vo
   await page.getByText('Mes locations', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
-/** Taps, then times until the target shows; less the backend's time for `awaited` scripts. */
-async function timed(
-  page: Page,
-  baseUrl: string,
-  target: WatchTarget,
-  awaited: readonly string[],
-  tap: () => Promise<void>,
-): Promise<Timing> {
-  const from = (await logEntries(baseUrl, { withPages: true })).length;
-  await armWatch(page, target);
-  await tap();
-  const { ms } = await watchResult(page);
-  const backend = awaited.length > 0 ? await backendMs(baseUrl, from, awaited) : 0;
-  return { ms, backend, beyond: ms - backend };
-}
+// What each interaction's tap and target are, in the probe's terms.
+const controls = {
+  welcome: { text: texts.welcomeButton },
+  signInButton: { text: texts.signInButton },
+  continue: { text: texts.continueButton },
+  rentalCard: { contains: texts.rentCard },
+  statsTab: { label: 'Statistiques' },
+  payButton: { text: texts.payButton },
+  toPayment: { text: texts.toPayment },
+} satisfies Record<string, Selector>;
 
-function reportLatency(name: string, runs: readonly Timing[], what: string): void {
-  const beyond = runs.map((r) => r.beyond);
-  const med = median(beyond);
-  const p95 = percentile(beyond, 95);
-  figure(
-    'latency',
-    `${name}, ${what} (${runs.length} runs): median / p95 beyond the backend (backend median ${median(runs.map((r) => r.backend)).toFixed(1)} ms; spread ${spread(beyond, (v) => v.toFixed(0))} ms)`,
-    `${med.toFixed(0)} ms / ${p95.toFixed(0)} ms`,
-    { goal: '≤ 50 ms median, ≤ 100 ms p95', ok: med <= 50 && p95 <= 100 },
-  );
-}
+const targets = {
+  // Both screens' elements wait out designed delays before their entrances: their content is
+  // there once laid out, still transparent.
+  presentation: { any: [{ contains: texts.slogan }], laidOut: true },
+  loginForm: { any: [{ contains: texts.loginSubtitle }], laidOut: true },
+  // The main page's own content: its title and a rental's card.
+  mainPage: { all: [{ text: texts.rentalsTitle }, { contains: texts.rentCard }] },
+  detail: { any: [{ contains: 'Montant dû à ce jour' }, { contains: 'Montant avancé à ce jour' }] },
+  stats: { any: [{ contains: texts.statsCard }] },
+  form: { any: [{ text: texts.toPayment }] },
+  paymentPage: { any: [{ frame: '/PayTech/' }] },
+} satisfies Record<string, Target>;
 
 // The sign-in answer is followed by a 1 s wait by design before the rentals are asked for.
 const signInWaitMs = 1000;
 
 /**
- * "CONTINUER" pressed on a filled login form → the main page: timed from the sign-in
- * answer's arrival, less the designed 1 s wait and the backend's time for the rentals.
+ * How long after a control can take a tap the tenant waits for a "settled" tap: the screen's
+ * entrances are over by then. "COMMENCER" and "Se connecter" are the last of their screens'
+ * entrances (800 ms each, half opaque at about 400) and their screens move on by a timer
+ * soon after: they are tapped 200 ms after their entrance ends.
  */
-async function timedSignIn(page: Page, baseUrl: string): Promise<Timing> {
-  const from = (await logEntries(baseUrl, { withPages: true })).length;
-  await armWatch(page, { texts: ['Mes locations'] });
-  await page.getByText('CONTINUER', { exact: true }).click();
-  const { tapAt, shownAt } = await watchResult(page);
-  const answeredAt = await page.evaluate(
-    (after) =>
-      performance
-        .getEntriesByType('resource')
-        .find(
-          (e): e is PerformanceResourceTiming =>
-            e instanceof PerformanceResourceTiming &&
-            e.name.includes('locataires') &&
-            e.startTime >= after - 50,
-        )?.responseEnd,
-    tapAt,
-  );
-  if (answeredAt === undefined) throw new Error('the page has no timing of the sign-in answer');
-  const backend = await backendMs(baseUrl, from, ['getlocations']);
-  const ms = shownAt - answeredAt - signInWaitMs;
+const settledMs = 1500;
+const settledEntranceMs = 600;
+
+/** One timed interaction: from the tap, the backend's share of it, and what is left (ms). */
+function timing(ms: number, backend: number): Timing {
   return { ms, backend, beyond: ms - backend };
+}
+
+/**
+ * Taps `control` (at once or settled) and times until `target` shows; the backend's time
+ * for the `awaited` scripts logged meanwhile is kept apart.
+ */
+async function timedTap(
+  hand: Tenant,
+  baseUrl: string,
+  control: Selector,
+  target: Target,
+  {
+    settle,
+    awaited = [],
+    less = 0,
+  }: { settle: boolean; awaited?: readonly string[]; less?: number },
+): Promise<Timing> {
+  const from = (await logEntries(baseUrl, { withPages: true })).length;
+  const wait =
+    control === controls.welcome || control === controls.signInButton
+      ? settledEntranceMs
+      : settledMs;
+  const { ms } = await hand.timed(control, target, { settleMs: settle ? wait : 0 });
+  const backend = awaited.length > 0 ? await backendMs(baseUrl, from, awaited) : 0;
+  return timing(ms - less, backend);
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -126,259 +135,352 @@ async function signOut(page: Page): Promise<void> {
   await page.getByText('CONTINUER', { exact: true }).waitFor();
 }
 
-/** The five interactions, in the order RESULTS.md lists them. */
-const interactionKeys = ['signIn', 'detail', 'tab', 'form', 'payment'] as const;
-type Interaction = (typeof interactionKeys)[number];
+/** The interactions, in the order RESULTS.md lists them. */
+const interactionKeys = [
+  'welcome',
+  'presentation',
+  'signIn',
+  'detail',
+  'tab',
+  'form',
+  'payment',
+] as const;
+type InteractionKey = (typeof interactionKeys)[number];
 
-const interactionNames: Record<Interaction, string> = {
-  signIn: 'sign-in answer → main page',
-  detail: 'rental card tapped → detail shown',
+const interactionNames: Record<InteractionKey, string> = {
+  welcome: '"COMMENCER" → the presentation\'s content',
+  presentation: '"Se connecter" → the login form\'s content',
+  signIn: '"CONTINUER" → the main page\'s title and first card, less the designed second',
+  detail: "rental card → the detail's amount",
   tab: '"Statistiques" tab → its first card',
   form: '"Payer mon loyer" → the payment form',
   payment: '"Passer au payement" → the payment page shown',
 };
 
 /** Each interaction's timings, over several passes. */
-type Timings = Record<Interaction, Timing[]>;
-const noTimings = (): Timings => ({ signIn: [], detail: [], tab: [], form: [], payment: [] });
+type Timings = Record<InteractionKey, Timing[]>;
+const noTimings = (): Timings => ({
+  welcome: [],
+  presentation: [],
+  signIn: [],
+  detail: [],
+  tab: [],
+  form: [],
+  payment: [],
+});
 
-/** One pass over the five interactions; returns each one's timing (no sign-in when signed in). */
-async function interactions(
-  page: Page,
+function add(into: Timings, out: Partial<Record<InteractionKey, Timing>>): void {
+  for (const key of interactionKeys) {
+    const t = out[key];
+    if (t) into[key].push(t);
+  }
+}
+
+/** The login form filled and "CONTINUER" timed to the main page. */
+async function timedSignIn(
+  hand: Tenant,
   appUrl: string,
   tenant: DemoAccount,
-  { signedIn = false } = {},
-): Promise<Partial<Record<Interaction, Timing>>> {
-  const out: Partial<Record<Interaction, Timing>> = {};
-  if (!signedIn) {
-    await field(page, 'Login/Email').fill(tenant.login);
-    await field(page, 'Mot de passe').fill(tenant.password);
-    out.signIn = await timedSignIn(page, appUrl);
-    await page.getByText('F/Mois').first().waitFor();
-    // The payments loaded with the rentals come in before anything else is timed.
-    await page.waitForTimeout(800);
+  settle: boolean,
+): Promise<Timing> {
+  // The form signs in by itself 2 s after it shows when both fields hold something by then:
+  // a settled tenant starts typing after that.
+  if (settle) {
+    await hand.whenTappable({ field: 'Login/Email' });
+    await sleep(settledMs);
   }
-  const firstCard = page.getByText('F/Mois').first();
-  out.tab = await timed(page, appUrl, { texts: ['Montant versé'] }, [], () =>
-    tab(page, 'Statistiques').click(),
-  );
-  await tab(page, 'Accueil').click();
-  // The bar marks the tab at once and its page follows a few frames later: the cards of
-  // "Statistiques" also end in "F/Mois", so wait for the rentals' page itself.
-  await page.getByText('Mes locations', { exact: true }).waitFor();
-  await firstCard.waitFor();
-  out.detail = await timed(
-    page,
-    appUrl,
-    { texts: ['Montant dû à ce jour', 'Montant avancé à ce jour'] },
-    ['getMontantDu'],
-    () => firstCard.click(),
-  );
-  out.form = await timed(page, appUrl, { texts: ['Passer au payement'] }, [], () =>
-    page.getByText('Payer mon loyer', { exact: true }).click(),
-  );
-  await page.getByPlaceholder('Montant à verser').fill('500');
-  out.payment = await timed(page, appUrl, { frame: '/PayTech/' }, ['PayTech'], () =>
-    page.getByText('Passer au payement', { exact: true }).click(),
-  );
-  return out;
+  await hand.fill('Login/Email', tenant.login);
+  await hand.fill('Mot de passe', tenant.password);
+  return timedTap(hand, appUrl, controls.continue, targets.mainPage, {
+    settle,
+    awaited: ['locataires', 'getlocations'],
+    less: signInWaitMs,
+  });
 }
 
 /**
- * Interaction latency at 1× CPU: each interaction the first time in `sessions` fresh
- * sessions (code, caches and data as a tenant meets them), then `runs` times over in one
- * session.
+ * The tenant area's interactions from the main page: "Statistiques" alone, or a rental's
+ * detail, its payment form and the payment page.
+ */
+async function tenantArea(
+  hand: Tenant,
+  appUrl: string,
+  branch: 'tab' | 'detail',
+  settle: boolean,
+): Promise<Partial<Record<InteractionKey, Timing>>> {
+  if (branch === 'tab') {
+    return { tab: await timedTap(hand, appUrl, controls.statsTab, targets.stats, { settle }) };
+  }
+  const detail = await timedTap(hand, appUrl, controls.rentalCard, targets.detail, {
+    settle,
+    awaited: ['getMontantDu'],
+  });
+  const form = await timedTap(hand, appUrl, controls.payButton, targets.form, { settle });
+  await hand.fill('Montant à verser', '500');
+  const payment = await timedTap(hand, appUrl, controls.toPayment, targets.paymentPage, {
+    settle,
+    awaited: ['PayTech'],
+  });
+  return { detail, form, payment };
+}
+
+/**
+ * A fresh session (cold cache, no data) through every screen, each control tapped as soon as
+ * it can take a tap (`settle` false: during its entrance, right after its screen appears) or
+ * once its screen has settled.
+ */
+export async function firstOfASession(
+  browser: Browser,
+  appUrl: string,
+  { cpu, settle, branch }: { cpu: number; settle: boolean; branch: 'tab' | 'detail' },
+): Promise<Partial<Record<InteractionKey, Timing>>> {
+  const { context, page } = await phonePage(browser, { cpu, probe: 'none' });
+  const hand = new Tenant(playwrightDriver(page));
+  console.log(`  … a session at ${cpu}× CPU, ${settle ? 'settled' : 'eager'} taps, ${branch}`);
+  try {
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const welcome = await timedTap(hand, appUrl, controls.welcome, targets.presentation, {
+      settle,
+    });
+    const presentation = await timedTap(hand, appUrl, controls.signInButton, targets.loginForm, {
+      settle,
+    });
+    const signIn = await timedSignIn(hand, appUrl, account('demo'), settle);
+    return { welcome, presentation, signIn, ...(await tenantArea(hand, appUrl, branch, settle)) };
+  } finally {
+    hand.dispose();
+    await context.close();
+  }
+}
+
+/** From the payment page back to the main page, by the system's back and the title bar. */
+async function backToMainPage(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByText(texts.toPayment, { exact: true }).waitFor();
+  await backUntilGone(page, page.getByText(texts.toPayment, { exact: true }));
+  await page.getByRole('button', { name: 'Retour', exact: true }).first().click();
+  await page.getByText(texts.rentCard).first().waitFor();
+}
+
+/**
+ * `runs` settled passes in one session after a first pass that is not counted: both
+ * branches of the tenant area each time, and every other pass a sign-out and a sign-in.
+ */
+async function repeatedPasses(
+  browser: Browser,
+  appUrl: string,
+  { cpu, runs }: { cpu: number; runs: number },
+): Promise<Timings> {
+  const repeated = noTimings();
+  const tenant = account('demo');
+  const { context, page } = await phonePage(browser, { cpu, probe: 'none' });
+  const hand = new Tenant(playwrightDriver(page));
+  try {
+    await page.goto(appUrl);
+    await onboard(page);
+    await timedSignIn(hand, appUrl, tenant, true);
+    await tenantArea(hand, appUrl, 'tab', true);
+    await tab(page, 'Accueil').click();
+    await page.getByText(texts.rentalsTitle, { exact: true }).waitFor();
+    await tenantArea(hand, appUrl, 'detail', true);
+    for (let i = 0; i < runs; i++) {
+      await backToMainPage(page);
+      const out: Partial<Record<InteractionKey, Timing>> = {};
+      if (i % 2 === 0) {
+        await signOut(page);
+        out.signIn = await timedSignIn(hand, appUrl, tenant, true);
+      }
+      Object.assign(out, await tenantArea(hand, appUrl, 'tab', true));
+      await tab(page, 'Accueil').click();
+      // The bar marks the tab at once and its page follows a few frames later: the cards of
+      // "Statistiques" also end in "F/Mois", so wait for the rentals' page itself.
+      await page.getByText(texts.rentalsTitle, { exact: true }).waitFor();
+      Object.assign(out, await tenantArea(hand, appUrl, 'detail', true));
+      add(repeated, out);
+    }
+  } finally {
+    hand.dispose();
+    await context.close();
+  }
+  return repeated;
+}
+
+/** Median / p95 from the tap, the backend's median apart, and the spread, as a cell. */
+function describe(runs: readonly Timing[]): string {
+  if (runs.length === 0) return 'n/a';
+  const ms = runs.map((r) => r.ms);
+  const backend = median(runs.map((r) => r.backend));
+  return `${median(ms).toFixed(0)} / ${percentile(ms, 95).toFixed(0)} ms (${runs.length} runs, ${spread(ms, (v) => v.toFixed(0))} ms; backend ${backend.toFixed(1)} ms)`;
+}
+
+/** The counts of each kind of pass, at 4× and at 1× (the extra column). */
+export interface LatencyCounts {
+  sessions: number;
+  repeats: number;
+  sessionsAt1x: number;
+  repeatsAt1x: number;
+}
+
+export const defaultLatencyCounts: LatencyCounts = {
+  sessions: 8,
+  repeats: 8,
+  sessionsAt1x: 4,
+  repeatsAt1x: 4,
+};
+
+/** Every kind of pass at one CPU rate: eager and settled first of a session, repeated. */
+async function latencyAt(
+  browser: Browser,
+  appUrl: string,
+  cpu: number,
+  { sessions, repeats }: { sessions: number; repeats: number },
+): Promise<Record<'eager' | 'settled' | 'repeated', Timings>> {
+  const eager = noTimings();
+  const settled = noTimings();
+  for (let i = 0; i < sessions; i++) {
+    const branch = i % 2 === 0 ? 'detail' : 'tab';
+    // Eager and settled sessions alternate, so the host's load falls on both alike.
+    add(eager, await firstOfASession(browser, appUrl, { cpu, settle: false, branch }));
+    add(settled, await firstOfASession(browser, appUrl, { cpu, settle: true, branch }));
+  }
+  const repeated = await repeatedPasses(browser, appUrl, { cpu, runs: repeats });
+  return { eager, settled, repeated };
+}
+
+/**
+ * Interaction latency at 4× CPU, from the tap's input event to the first frame that shows
+ * the new content, read by the interaction probe: first of a session tapped as soon as the
+ * control can take it, first of a session once settled, and repeated; the same at 1× beside.
  */
 export async function benchLatency({
   browser,
   appUrl,
-  runs = 20,
-  sessions = 8,
-}: BenchContext & { runs?: number; sessions?: number }): Promise<void> {
-  section(`Interaction latency (CPU 1×; first of ${sessions} sessions, then ${runs} repeats)`);
-  const tenant = account('demo');
-  const first = noTimings();
-  for (let i = 0; i < sessions; i++) {
-    const { context, page } = await phonePage(browser, { cpu: 1, probe: 'none' });
-    try {
-      await page.goto(appUrl);
-      await onboard(page);
-      const out = await interactions(page, appUrl, tenant);
-      for (const k of interactionKeys) {
-        const timing = out[k];
-        if (timing) first[k].push(timing);
-      }
-    } finally {
-      await context.close();
-    }
-  }
-  const repeated = noTimings();
-  const { context, page } = await phonePage(browser, { cpu: 1, probe: 'none' });
-  try {
-    await page.goto(appUrl);
-    await onboard(page);
-    // The session's first pass is not counted: only what comes after it.
-    await interactions(page, appUrl, tenant);
-    for (let i = 0; i < runs; i++) {
-      await page.goBack();
-      await page.getByText('Passer au payement', { exact: true }).waitFor();
-      await backUntilGone(page, page.getByText('Passer au payement', { exact: true }));
-      await page.getByRole('button', { name: 'Retour', exact: true }).first().click();
-      await page.getByText('F/Mois').first().waitFor();
-      const again = i % 2 === 0;
-      if (again) await signOut(page);
-      const out = await interactions(page, appUrl, tenant, { signedIn: !again });
-      for (const k of interactionKeys) {
-        const timing = out[k];
-        if (timing) repeated[k].push(timing);
-      }
-    }
-  } finally {
-    await context.close();
-  }
+  counts = defaultLatencyCounts,
+}: BenchContext & { counts?: LatencyCounts }): Promise<void> {
+  section(
+    `Interaction latency (CPU 4×: ${counts.sessions} sessions of each kind, ${counts.repeats} repeats; CPU 1×: ${counts.sessionsAt1x}, ${counts.repeatsAt1x})`,
+  );
+  const slow = await latencyAt(browser, appUrl, 4, {
+    sessions: counts.sessions,
+    repeats: counts.repeats,
+  });
+  const fast = await latencyAt(browser, appUrl, 1, {
+    sessions: counts.sessionsAt1x,
+    repeats: counts.repeatsAt1x,
+  });
+  const kinds = [
+    ['eager', 'first of a session, tapped as soon as it can take it'],
+    ['settled', 'first of a session, tapped once settled'],
+    ['repeated', 'repeated, settled'],
+  ] as const;
   for (const key of interactionKeys) {
-    const name = interactionNames[key];
-    reportLatency(name, first[key], 'first of a session');
-    reportLatency(name, repeated[key], 'repeated');
+    for (const [kind, what] of kinds) {
+      const runs = slow[kind][key];
+      if (runs.length === 0) continue;
+      const p95 = percentile(
+        runs.map((r) => r.ms),
+        95,
+      );
+      figure(
+        'latency',
+        `${interactionNames[key]}, ${what}: median / p95 from the tap`,
+        `${describe(runs)} · at 1×: ${describe(fast[kind][key])}`,
+        { goal: '≤ 100 ms p95', measure: p95, limit: { atMost: 100, unit: 'ms' } },
+      );
+    }
   }
   note(
     'latency',
-    `from the pointerdown of the tap to the first frame showing the target, less the backend's own time for what the screen waits on (the amount due for the detail, the sandbox page for the payment page, the rentals for the main page); the sign-in row runs from the sign-in answer's arrival and leaves out the designed ${signInWaitMs} ms wait; repeated sign-ins follow a sign-out, every other repeat`,
+    `each from the pointerdown of the tap (its input event's time) to the first frame showing the new screen's content, read by the interaction probe inside the page's frame callbacks, the bench asking the page nothing meanwhile; the backend's own time for what the screen waits on is inside and shown apart; the sign-in row leaves out the designed ${signInWaitMs} ms wait before the rentals are asked for; "as soon as it can take it" is the first frame in which the control is on screen, at least half opaque and reached by a tap at its centre (during its entrance, right after its screen appears); "settled" taps come ${settledMs} ms after that (${settledEntranceMs} ms for "COMMENCER" and "Se connecter", whose screens move on by a timer); repeated passes follow a first pass in the same session, the sign-in after a sign-out every other pass`,
   );
 }
 
 /** The scale bench's figures for one size, one entry per run. */
 interface ScaleRuns {
-  rentals: number[];
+  rentals: Timing[];
   rentalsHeap: number[];
-  stats: number[];
+  stats: Timing[];
   statsHeap: number[];
 }
 
 /**
- * Run in the page before "CONTINUER" is pressed: keeps in window.__firstCard the page's time
- * of the first frame in which a rental's card (its "F/Mois") is laid out.
+ * Signs the bench tenant in with `bulk` records, every tap as soon as it can take it, and
+ * times "CONTINUER" to the main page's first card (less the designed second; the backend's
+ * time for the sign-in and the rentals apart). The heap is read once the payments loaded
+ * with the rentals have come in and the page has settled.
  */
-function watchFirstCard(): void {
-  window.__firstCard = null;
-  const tick = () => {
-    const found = [...document.querySelectorAll('div')].some(
-      (d) =>
-        d.childElementCount === 0 &&
-        (d.textContent ?? '').includes('F/Mois') &&
-        d.getBoundingClientRect().width > 0,
-    );
-    if (found) window.__firstCard = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-/** In the page: ms from the rentals' answer fully received to the first card, or NaN. */
-function firstCardAfterAnswer(): number {
-  const entry = performance
-    .getEntriesByType('resource')
-    .find(
-      (e): e is PerformanceResourceTiming =>
-        e instanceof PerformanceResourceTiming && e.name.includes('getlocations'),
-    );
-  const cardAt = window.__firstCard;
-  return entry && typeof cardAt === 'number' ? cardAt - entry.responseEnd : NaN;
-}
-
-/** In the page: whether the payments loaded at sign-in have arrived. */
-function paymentsArrived(): boolean {
-  return performance.getEntriesByType('resource').some((e) => e.name.includes('getVersements'));
-}
-
-/**
- * Signs the bench tenant in with `bulk` records and returns, for its rentals row, the time
- * from the rentals' answer fully received to the first card on screen, and the heap then.
- */
-async function benchSignIn(
-  page: Page,
-  cdp: CDPSession,
+async function scaleSignIn(
+  hand: Tenant,
   appUrl: string,
   bulk: { rentals: number; payments: number },
-): Promise<{ firstCard: number; heap: number }> {
+): Promise<Timing> {
   await control(appUrl, { bulk });
-  const bench = account('bench');
-  await page.goto(appUrl);
-  await onboard(page);
-  await field(page, 'Login/Email').fill(bench.login);
-  await field(page, 'Mot de passe').fill(bench.password);
-  await page.evaluate(watchFirstCard);
-  await page.getByText('CONTINUER', { exact: true }).click();
-  await page.waitForFunction(() => window.__firstCard !== null, null, { timeout: 120_000 });
-  const firstCard = await page.evaluate(firstCardAfterAnswer);
-  // The payments loaded at sign-in must have arrived before anything else is timed.
-  await page.waitForFunction(paymentsArrived, null, { timeout: 60_000 });
-  await page.waitForTimeout(500);
-  return { firstCard, heap: await heapUsed(cdp) };
+  await hand.tap(controls.welcome);
+  await hand.tap(controls.signInButton);
+  const signIn = await timedSignIn(hand, appUrl, account('bench'), false);
+  await waitForScript(appUrl, 'getVersements');
+  await sleep(1500);
+  return signIn;
 }
 
-/**
- * `benchSignIn`'s road in a browser that no DevTools network agent watches (see
- * `plain_page.ts`): the rentals row times what the tenant's browser does with the answer.
- */
-async function benchPlainSignIn(
-  browser: PlainBrowser,
-  appUrl: string,
-  bulk: { rentals: number; payments: number },
-): Promise<{ firstCard: number; heap: number }> {
-  await control(appUrl, { bulk });
-  const bench = account('bench');
-  const page = await browser.newPage();
-  try {
-    await page.goto(appUrl);
-    // As `onboard`: the welcome screen's button, unless its 7 s timer beat the tap.
-    await page.clickText(texts.welcomeButton, 6000).catch(() => {});
-    await page.clickText(texts.signInButton);
-    await page.fill('Login/Email', bench.login);
-    await page.fill('Mot de passe', bench.password);
-    await page.evaluate(`(${watchFirstCard.toString()})()`);
-    await page.clickText(texts.continueButton);
-    await page.waitFor('window.__firstCard !== null', 120_000);
-    const firstCard = await page.evaluate<number>(`(${firstCardAfterAnswer.toString()})()`);
-    await page.waitFor(`(${paymentsArrived.toString()})()`, 60_000);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    return { firstCard, heap: await page.heapUsed() };
-  } finally {
-    await page.close();
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits, on the backend's side, until `script` has been answered since the last bulk load. */
+async function waitForScript(appUrl: string, script: string, timeout = 60_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const entries = await logEntries(appUrl);
+    const lastSignIn = entries.findLastIndex((e) => e.script === 'locataires');
+    if (entries.slice(lastSignIn).some((e) => e.script === script)) return;
+    if (Date.now() > until) throw new Error(`${script} was never asked for`);
+    await sleep(100);
   }
 }
 
 /**
- * The rentals row and the statistics tab with 100, 1,000 and 10,000 records, each list
- * grown on its own (the other holds one record), so each figure is that list's cost.
+ * The rentals row and the statistics tab with 100, 1,000 and 10,000 records at 4× CPU, each
+ * list grown on its own (the other holds one record), so each figure is that list's cost;
+ * both from the tap, the backend's time shown apart.
  */
 export async function benchScale({
   browser,
   appUrl,
   sizes = [100, 1000, 10000],
   runs = 3,
-}: BenchContext & { sizes?: number[]; runs?: number }): Promise<Record<number, ScaleRuns>> {
-  section(`Scale (${sizes.join(', ')} records, CPU 1×, ${runs} runs each)`);
+  cpu = 4,
+}: BenchContext & { sizes?: number[]; runs?: number; cpu?: number }): Promise<
+  Record<number, ScaleRuns>
+> {
+  section(`Scale (${sizes.join(', ')} records, CPU ${cpu}×, ${runs} runs each)`);
   const results: Record<number, ScaleRuns> = {};
   const plain = await PlainBrowser.launch();
   try {
     for (let run = 0; run < runs; run++) {
       for (const size of sizes) {
         const r = (results[size] ??= { rentals: [], rentalsHeap: [], stats: [], statsHeap: [] });
-        const rentals = await benchPlainSignIn(plain, appUrl, { rentals: size, payments: 1 });
-        r.rentals.push(rentals.firstCard);
-        r.rentalsHeap.push(rentals.heap);
-        const { context, page, cdp } = await phonePage(browser, { cpu: 1, probe: 'none' });
+        const page = await plain.newPage({ cpu });
+        const plainHand = new Tenant(page);
         try {
-          await benchSignIn(page, cdp, appUrl, { rentals: 1, payments: size });
-          const stats = await timed(page, appUrl, { texts: ['Montant versé'] }, [], () =>
-            tab(page, 'Statistiques').click(),
+          await page.goto(appUrl);
+          r.rentals.push(await scaleSignIn(plainHand, appUrl, { rentals: size, payments: 1 }));
+          r.rentalsHeap.push(await page.heapUsed());
+        } finally {
+          plainHand.dispose();
+          await page.close();
+        }
+        const { context, page: statsPage, cdp } = await phonePage(browser, { cpu, probe: 'none' });
+        const hand = new Tenant(playwrightDriver(statsPage));
+        try {
+          await statsPage.goto(appUrl);
+          await scaleSignIn(hand, appUrl, { rentals: 1, payments: size });
+          r.stats.push(
+            await timedTap(hand, appUrl, controls.statsTab, targets.stats, { settle: true }),
           );
-          r.stats.push(stats.ms);
           // The refresh the visit starts must have landed before the heap is read.
-          await page.waitForTimeout(1500);
+          await sleep(1500);
           r.statsHeap.push(await heapUsed(cdp));
         } finally {
+          hand.dispose();
           await context.close();
         }
       }
@@ -388,26 +490,24 @@ export async function benchScale({
   }
   const small = results[sizes[0]];
   const m = (list: readonly number[]): number => median(list);
+  const msOf = (list: readonly Timing[]): number[] => list.map((t) => t.ms);
   for (const size of sizes) {
     const r = results[size];
     const isLarge = size === sizes.at(-1);
-    const goal = (values: readonly number[], base: readonly number[]): FigureOptions =>
-      isLarge
-        ? {
-            ratio: ratio(m(values), m(base)),
-            goal: `≤ 1.5× ${sizes[0]}`,
-            ok: ratio(m(values), m(base)) <= 1.5,
-          }
-        : {};
-    const timeText = (values: readonly number[]): string =>
-      `${m(values).toFixed(1)} ms (${spread(values, (v) => v.toFixed(1))} ms)`;
+    const goal = (values: readonly number[], base: readonly number[]): FigureOptions => {
+      if (!isLarge) return {};
+      const q = ratio(m(values), m(base));
+      return { ratio: q, goal: `≤ 1.5× ${sizes[0]}`, measure: q, limit: { atMost: 1.5 } };
+    };
+    const timeText = (list: readonly Timing[]): string =>
+      `${m(msOf(list)).toFixed(1)} ms (${spread(msOf(list), (v) => v.toFixed(1))} ms; backend ${m(list.map((t) => t.backend)).toFixed(1)} ms)`;
     const heapText = (values: readonly number[]): string =>
       `${formatBytes(m(values))} (${spread(values, formatBytes)})`;
     figure(
       'scale',
-      `${size} rentals: first card after the rentals' answer arrived, median (spread)`,
+      `${size} rentals: "CONTINUER" → the main page's first card, less the designed second, median (spread; the backend's own time)`,
       timeText(r.rentals),
-      goal(r.rentals, small.rentals),
+      goal(msOf(r.rentals), msOf(small.rentals)),
     );
     figure(
       'scale',
@@ -417,9 +517,9 @@ export async function benchScale({
     );
     figure(
       'scale',
-      `${size} payments: "Statistiques" tapped → first card, median (spread)`,
+      `${size} payments: "Statistiques" tapped → first card, median (spread; the backend's own time)`,
       timeText(r.stats),
-      goal(r.stats, small.stats),
+      goal(msOf(r.stats), msOf(small.stats)),
     );
     figure(
       'scale',

@@ -1,14 +1,17 @@
-// npm run bench [-- names...] [--no-build] [--runs N] [--no-write]
+// npm run bench [-- names...] [--no-build] [--runs N] [--sessions N] [--full-runs N] [--no-write]
 // names: bundle startup smoothness latency scale requests hermes (all of them by default).
 // Builds the app and the floor (web and Android) into bench/output/, measures, prints each
-// figure beside its goal, and rewrites bench/RESULTS.md after a full run.
+// figure beside its goal, and rewrites bench/RESULTS.md after a full run. --full-runs N measures
+// everything N times over the one build: RESULTS.md then holds every run's figures. --runs is
+// start-up's count of each side; --sessions the interactions' fresh sessions of each kind at
+// 4× CPU (half as many at 1×, and as many repeats).
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { embeddedAndroidFonts, measureExport, namesFrom, reportBundles } from './bundle.ts';
 import { benchHermes } from './hermes.ts';
-import { benchLatency, benchRequests, benchScale } from './journeys.ts';
+import { benchLatency, benchRequests, benchScale, defaultLatencyCounts } from './journeys.ts';
 import { serveBuild } from './lib/backend.ts';
 import { launchBrowser } from './lib/browser.ts';
 import {
@@ -18,7 +21,7 @@ import {
   outputRoot,
   type Platform,
 } from './lib/build.ts';
-import { section } from './lib/report.ts';
+import { section, startRun } from './lib/report.ts';
 import { writeResults } from './lib/results.ts';
 import { startStaticServer } from './lib/static_server.ts';
 import { benchSmoothness } from './smoothness.ts';
@@ -46,6 +49,9 @@ interface Options {
   build: boolean;
   write: boolean;
   runs: number;
+  /** How many times every benchmark is measured over the same build. */
+  fullRuns: number;
+  sessions: number;
 }
 
 const usage = `usage: npm run bench -- [names...] [--no-build] [--runs N] [--no-write]
@@ -59,17 +65,24 @@ function parseArgs(argv: readonly string[]): Options {
   let build = true;
   let write = true;
   let runs = 20;
+  let fullRuns = 1;
+  let sessions = defaultLatencyCounts.sessions;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') build = false;
     else if (arg === '--no-write') write = false;
     else if (arg === '--runs') runs = Number(argv[++i]);
+    else if (arg === '--full-runs') fullRuns = Number(argv[++i]);
+    else if (arg === '--sessions') sessions = Number(argv[++i]);
     else if (isBenchmark(arg)) names.push(arg);
     else throw new Error(`unknown argument ${arg}; benchmarks: ${allBenchmarks.join(', ')}`);
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number');
+  if (!Number.isInteger(fullRuns) || fullRuns < 1)
+    throw new Error('--full-runs needs a whole number');
+  if (!Number.isInteger(sessions) || sessions < 2) throw new Error('--sessions needs 2 or more');
   const full = names.length === 0;
-  return { names: full ? allBenchmarks : names, full, build, write, runs };
+  return { names: full ? allBenchmarks : names, full, build, write, runs, fullRuns, sessions };
 }
 
 /** The four exports, each by its folder: `app-web`, `floor-web`, `app-android`, `floor-android`. */
@@ -137,7 +150,38 @@ async function main(): Promise<void> {
   );
   const builds = await buildAll(options);
 
-  if (options.names.includes('bundle')) {
+  const minutes: number[] = [];
+  for (let run = 1; run <= options.fullRuns; run++) {
+    if (options.fullRuns > 1) section(`Full run ${run} of ${options.fullRuns}`);
+    startRun(run);
+    const runStarted = performance.now();
+    await measureAll(options, builds, { sizes: run === 1 });
+    minutes.push((performance.now() - runStarted) / 60_000);
+    console.log(`\nrun ${run} took ${minutes.at(-1)?.toFixed(1)} min`);
+  }
+
+  if (options.full && options.write) {
+    await writeResults({
+      started,
+      cores: os.cpus().length,
+      cpuModel: os.cpus()[0]?.model ?? '',
+      fullRuns: options.fullRuns,
+      minutes,
+    });
+    console.log('\nbench/RESULTS.md written.');
+  }
+}
+
+/**
+ * One full run of the benchmarks asked for over the builds. The sizes of the builds are the
+ * same in every run: read in the first only.
+ */
+async function measureAll(
+  options: Options,
+  builds: Partial<Record<BuildName, string>>,
+  { sizes }: { sizes: boolean },
+): Promise<void> {
+  if (sizes && options.names.includes('bundle')) {
     const appWeb = await measureExport(built(builds, 'app-web'), 'web');
     const floorWeb = await measureExport(built(builds, 'floor-web'), 'web');
     const appAndroid = await measureExport(
@@ -180,7 +224,18 @@ async function main(): Promise<void> {
         await benchSmoothness(browser, { appUrl: appServer.url });
       }
       const ctx = { browser, appUrl: appServer.url };
-      if (options.names.includes('latency')) await benchLatency(ctx);
+      if (options.names.includes('latency')) {
+        const half = Math.max(2, Math.round(options.sessions / 2));
+        await benchLatency({
+          ...ctx,
+          counts: {
+            sessions: options.sessions,
+            repeats: options.sessions,
+            sessionsAt1x: half,
+            repeatsAt1x: half,
+          },
+        });
+      }
       if (options.names.includes('scale')) await benchScale(ctx);
       if (options.names.includes('requests')) await benchRequests(ctx);
       if (options.names.includes('hermes')) await benchHermes(ctx);
@@ -190,13 +245,7 @@ async function main(): Promise<void> {
       await floorServer.close();
     }
   }
-
-  if (options.full && options.write) {
-    await writeResults({ started, cores: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '' });
-    console.log('\nbench/RESULTS.md written.');
-  }
 }
-
 main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;

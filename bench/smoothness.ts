@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { account } from './lib/backend.ts';
-import { phonePage } from './lib/browser.ts';
+import { entranceStarted, phonePage } from './lib/browser.ts';
 import { fillCredentials, pageNow, shownAt, tab, texts, watchTexts } from './lib/flow.ts';
 import { figure, section } from './lib/report.ts';
 import { median, spread } from './lib/stats.ts';
@@ -76,21 +76,18 @@ async function oneRoad(
   const marks: Record<string, [start: number, end: number, lead?: number]> = {};
   try {
     const who = account('demo');
+    // Nothing is asked of the page while the welcome screen's entrances run: the probe says
+    // when the first one starts.
+    const entrance = page.waitForEvent('console', {
+      predicate: (message) => message.text() === entranceStarted,
+      timeout: 30_000,
+    });
+    entrance.catch(() => {});
     await page.goto(appUrl, { waitUntil: 'commit' });
     await watchTexts(page, [texts.slogan, texts.loginSubtitle]);
     // Welcome: its entrances, from the first element's start.
-    await page.waitForFunction(
-      (w) => {
-        const b = window.__bench;
-        return (
-          b !== undefined &&
-          b.styleChanges.length > 0 &&
-          performance.now() > b.styleChanges[0] + w + 100
-        );
-      },
-      windows.welcome,
-      { timeout: 30_000 },
-    );
+    await entrance;
+    await page.waitForTimeout(windows.welcome + 100);
     const firstChange = await page.evaluate(() => window.__bench?.styleChanges[0]);
     if (firstChange === undefined) throw new Error('the frame probe saw no entrance');
     marks.welcome = [firstChange, firstChange + windows.welcome];

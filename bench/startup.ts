@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { heapUsed, phonePage } from './lib/browser.ts';
+import { heapUsed, phonePage, startupDone } from './lib/browser.ts';
 import { figure, formatBytes, note, section } from './lib/report.ts';
 import { median, percentile, ratio, spread } from './lib/stats.ts';
 
@@ -32,7 +32,7 @@ export const slowNetwork: NetworkConditions = {
   uploadThroughput: 400_000 / 8,
 };
 
-async function oneStart(
+export async function oneStart(
   browser: Browser,
   url: string,
   { cpu, network }: { cpu: number; network?: NetworkConditions },
@@ -43,18 +43,16 @@ async function oneStart(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', network);
     }
+    // Nothing runs in the page for the bench while it starts: the probe says when it is done.
+    const done = page.waitForEvent('console', {
+      predicate: (message) => message.text() === startupDone,
+      timeout: 120_000,
+    });
+    done.catch(() => {});
     await page.goto(url, { waitUntil: 'commit' });
-    await page
-      .waitForFunction(() => typeof window.__bench?.visible === 'number', null, {
-        timeout: 120_000,
-      })
-      .catch((error: unknown) => {
-        const thrown = pageErrors.length > 0 ? `; the page threw: ${pageErrors.join(' | ')}` : '';
-        throw new Error(`${url} showed nothing within 120 s${thrown}`, { cause: error });
-      });
-    // The browser's own first-paint entry, waited for: never guessed from a frame.
-    await page.waitForFunction(() => typeof window.__bench?.firstPaint === 'number', null, {
-      timeout: 30_000,
+    await done.catch((error: unknown) => {
+      const thrown = pageErrors.length > 0 ? `; the page threw: ${pageErrors.join(' | ')}` : '';
+      throw new Error(`${url} showed nothing within 120 s${thrown}`, { cause: error });
     });
     const probe = await page.evaluate(() => window.__bench);
     const { shown = null, visible = null, firstPaint = null } = probe ?? {};
@@ -128,7 +126,12 @@ export async function benchStartup(
     'startup',
     'first welcome element on screen (app, still transparent) / floor text visible: median (spread)',
     `${withSpread(app, 'shown')} / ${withSpread(floor, 'visible')}`,
-    { ratio: shownRatio, goal: '≤ 1.4× floor', ok: shownRatio <= 1.4 },
+    {
+      ratio: shownRatio,
+      goal: '≤ 1.3× floor (median of runs), no run over 1.4×',
+      measure: shownRatio,
+      limit: { atMost: 1.3, eachRunAtMost: 1.4 },
+    },
   );
   const appVisible = median(pick(app, 'visible'));
   figure(
@@ -161,7 +164,7 @@ export async function benchStartup(
     'startup',
     `slow network (400 kbit/s, 400 ms round trip) and CPU ${cpu}×: first welcome element on screen / floor text visible, median (spread)`,
     `${withSpread(slow.app, 'shown')} / ${withSpread(slow.floor, 'visible')}`,
-    { ratio: slowRatio, goal: '≤ 1.4× floor', ok: slowRatio <= 1.4 },
+    { ratio: slowRatio, goal: '≤ 1.4× floor', measure: slowRatio, limit: { atMost: 1.4 } },
   );
   figure(
     'startup',

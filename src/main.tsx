@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type LayoutChangeEvent } from 'react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
-import { whenLaterCodeArrives } from '@/shell/later_code';
 import { afterThisFrame } from '@/scheduling/after_this_frame';
+import { loadLaterCode, whenLaterCodeArrives } from '@/shell/later_code';
 import { loadAppFonts } from '@/lib/fonts';
 import { globals } from '@/misc/globals';
 import { OverlayHosts } from '@/shell/overlay_hosts';
@@ -37,8 +37,10 @@ export function MyApp() {
           <CoveredByPages>
             <AppCubitLogics />
           </CoveredByPages>
-          <PageStackHost />
-          <OverlayHosts />
+          <AfterTheFirstFrame>
+            <PageStackHost />
+            <OverlayHosts />
+          </AfterTheFirstFrame>
         </AppFrame>
       </AppCubitsProvider>
     </SafeAreaProvider>
@@ -46,12 +48,27 @@ export function MyApp() {
 }
 
 /**
+ * What the first screen never shows (the pages opened above it, the notices and dialogs),
+ * mounted once its first frame is drawn: the first drawing does only the welcome screen.
+ * Only this part is drawn again then.
+ */
+function AfterTheFirstFrame({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterThisFrame(() => setDrawn(true)), []);
+  return drawn ? children : null;
+}
+
+/**
  * Opens the local store (in the browser, reading localStorage holds the main thread; the
- * login form is the first to read it) and, once the later screens' code has come, reads the
- * version information that one of them shows.
+ * login form is the first to read it), fetches the later screens' code (a tenant may press
+ * "COMMENCER" as soon as it shows, during its entrance: the file is there by then; each
+ * screen's own modules still start in idle moments, or at first use) and, once it has come,
+ * reads the version information that one of them shows.
  */
 function startWhatTheFirstScreenDoesNotNeed(): () => void {
   void globals.storage;
+  // A failed fetch (no network) is tried again by the first screen that needs it.
+  loadLaterCode().catch(() => {});
   return whenLaterCodeArrives((code) => void code.appInfo());
 }
 

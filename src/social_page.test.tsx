@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HelpState, LoginState, SocialState, WelcomeState } from '@/cubit/app_cubit_states';
+import { loadLaterCode } from '@/shell/later_code';
 
 import { entranceOf, expectEntranceAfter } from '../test/entrance';
 import { OnboardingScreens } from '../test/onboarding';
@@ -23,6 +24,18 @@ describe('SocialPage', () => {
   ])('brings in %s after %i ms', async (_label, delay, find) => {
     showPresentation();
     await expectEntranceAfter(find, delay);
+  });
+
+  it("starts the login form's code while it shows, long before its entrances end", async () => {
+    // A tenant may press "Se connecter" during its entrance: the form's modules must not
+    // all start at that tap.
+    const code = await loadLaterCode();
+    // Reading the part starts its modules (a getter: the type sees only its value).
+    const started = jest.spyOn(code as unknown as { LoginForm: object }, 'LoginForm', 'get');
+    showPresentation();
+    expect(started).not.toHaveBeenCalled();
+    await advance(500);
+    expect(started).toHaveBeenCalled();
   });
 
   it('goes on to the login form by itself 4 s after it is drawn', async () => {

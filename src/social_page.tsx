@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
+import { startLaterPartsAhead } from '@/shell/later_code';
 import { Icon } from '@/widgets/icon';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText } from '@/widgets/poppins_text';
@@ -23,6 +24,9 @@ export function SocialPage() {
     const timer = setTimeout(() => cubits.loginForm(), autoContinueMs);
     return () => clearTimeout(timer);
   }, [cubits]);
+  // The login form comes next, by "Se connecter" or the timer: its code starts in an idle
+  // moment while this screen shows, not at the tap (a tenant may press it during its entrance).
+  useEffect(() => startLaterPartsAhead(['LoginForm']), []);
 
   return (
     <View style={styles.screen}>

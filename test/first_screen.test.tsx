@@ -25,7 +25,7 @@ async function nextFrame(): Promise<void> {
   });
 }
 
-it('comes first; the store after its frame, the later code and the version when asked for', async () => {
+it('comes first; the store and the later code after its frame, the version once that code is in', async () => {
   const opened = jest.spyOn(LocalStore, 'open');
   const readInfo = jest.spyOn(appInfo, 'appInfo').mockResolvedValue();
   const { unmount } = render(<MyApp />);
@@ -33,13 +33,14 @@ it('comes first; the store after its frame, the later code and the version when 
   expect(screen.getByText('COMMENCER')).toBeOnTheScreen();
   expect(laterCode.getSnapshot()).toBeUndefined();
   expect(opened).not.toHaveBeenCalled();
+  expect(readInfo).not.toHaveBeenCalled();
 
   await nextFrame();
   expect(opened).toHaveBeenCalledTimes(1);
-  // Nothing on the welcome screen asked for the later code: it is not there yet, nor the
-  // version information that waits for it.
-  expect(laterCode.getSnapshot()).toBeUndefined();
-  expect(readInfo).not.toHaveBeenCalled();
+  // Fetched once the first frame is drawn, not after the entrances: a tenant may press
+  // "COMMENCER" as soon as it shows. The version information waits for that code.
+  expect(laterCode.getSnapshot()).toBeDefined();
+  expect(readInfo).toHaveBeenCalledTimes(1);
 
   let closed = false;
   act(() => void showInfoDialog('Détails', 'Bientôt disponible ').then(() => (closed = true)));

@@ -11,10 +11,20 @@ import {
 
 import { browserArgs, keepNamesInPage } from '../../e2e/harness.ts';
 
+import { interactionProbeScript } from './interaction_probe.ts';
+
 export const phoneViewport = { width: 412, height: 915 };
 
-/** What the in-page probe watches: the first screen, or every frame of a session. */
+/**
+ * What the in-page probe watches: the first screen, or every frame of a session; the
+ * interaction probe (`interaction_probe.ts`) is in every page but start-up's.
+ */
 export type ProbeMode = 'startup' | 'frames' | 'none';
+
+/** The console message the start-up probe writes once it has both of its times. */
+export const startupDone = '__bench startup';
+/** The console message the frame probe writes at the first entrance's start. */
+export const entranceStarted = '__bench entrance';
 
 /** What the in-page probe keeps (window.__bench); times are ms since navigation. */
 export interface BenchProbe {
@@ -96,6 +106,8 @@ export async function phonePage(
   });
   await context.addInitScript({ content: keepNamesInPage });
   await context.addInitScript(installProbe, probe);
+  // Start-up pages carry nothing the floor's would not: the interaction probe stays out.
+  if (probe !== 'startup') await context.addInitScript({ content: interactionProbeScript });
   const page = await context.newPage();
   // A page that throws while starting never shows its first screen: say why.
   const pageErrors: string[] = [];
@@ -200,6 +212,13 @@ function installProbe(mode: ProbeMode): void {
       if (elements.some((e) => opacityOf(e) > 0.01)) bench.visible = now;
     }
     if (bench.visible === null) requestAnimationFrame(startupFrame);
+    else startupMaybeDone();
+  }
+
+  // Told through the console once both times are in: the bench asks the page nothing while
+  // it starts.
+  function startupMaybeDone(): void {
+    if (bench.visible !== null && bench.firstPaint !== null) console.debug('__bench startup');
   }
 
   function recordFrame(timestamp: number): void {
@@ -210,7 +229,10 @@ function installProbe(mode: ProbeMode): void {
   if (mode === 'startup') {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.name === 'first-paint') bench.firstPaint = entry.startTime;
+        if (entry.name === 'first-paint') {
+          bench.firstPaint = entry.startTime;
+          startupMaybeDone();
+        }
       }
     }).observe({ type: 'paint', buffered: true });
     requestAnimationFrame(startupFrame);
@@ -226,7 +248,11 @@ function installProbe(mode: ProbeMode): void {
           if (!(record.target instanceof HTMLElement || record.target instanceof SVGElement))
             continue;
           const opacity = Number.parseFloat(record.target.style.opacity);
-          if (opacity > 0 && opacity < 1) bench.styleChanges.push(now);
+          if (opacity > 0 && opacity < 1) {
+            // The first entrance's start, told once: the bench then waits without asking.
+            if (bench.styleChanges.length === 0) console.debug('__bench entrance');
+            bench.styleChanges.push(now);
+          }
         } else if (record.removedNodes.length > 0) bench.removals.push(now);
       }
     }).observe(document, {

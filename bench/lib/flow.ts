@@ -45,38 +45,76 @@ export async function fillCredentials(page: Page, who: DemoAccount): Promise<voi
   await field(page, 'Mot de passe').fill(who.password);
 }
 
-/**
- * Keeps, in the page, the time each of `wanted` first enters the document
- * (window.__shownAt[text], ms since navigation). Seen by a mutation observer, which costs the
- * page nothing between changes, so it does not take frames from a smoothness window.
- */
-export async function watchTexts(page: Page, wanted: readonly string[]): Promise<void> {
-  await page.evaluate((wanted) => {
-    const shownAt = (window.__shownAt ??= {});
-    const observer = new MutationObserver((records) => {
-      const now = performance.now();
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          const content = node.textContent ?? '';
-          for (const text of wanted) {
-            if (shownAt[text] === undefined && content.includes(text)) shownAt[text] = now;
-          }
-        }
-      }
-      if (wanted.every((t) => shownAt[t] !== undefined)) observer.disconnect();
+const textPrefix = '__bench text ';
+
+// Each page's texts seen so far, and the bench's waits for them.
+const seen = new WeakMap<Page, Map<string, { at?: number; waiting: ((at: number) => void)[] }>>();
+
+function entryFor(page: Page, text: string): { at?: number; waiting: ((at: number) => void)[] } {
+  let texts = seen.get(page);
+  if (!texts) {
+    const mine = new Map<string, { at?: number; waiting: ((at: number) => void)[] }>();
+    texts = mine;
+    seen.set(page, mine);
+    page.on('console', (message) => {
+      const line = message.text();
+      if (!line.startsWith(textPrefix)) return;
+      const { text: shown, at } = JSON.parse(line.slice(textPrefix.length)) as {
+        text: string;
+        at: number;
+      };
+      const entry = mine.get(shown) ?? { waiting: [] };
+      mine.set(shown, entry);
+      entry.at ??= at;
+      for (const wake of entry.waiting.splice(0)) wake(at);
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: false });
-  }, wanted);
+  }
+  const entry = texts.get(text) ?? { waiting: [] };
+  texts.set(text, entry);
+  return entry;
 }
 
+/**
+ * Has the page tell the time each of `wanted` first enters the document (ms since
+ * navigation). Seen by a mutation observer, which costs the page nothing between changes, and
+ * told through the console, so that nothing is asked of the page while a window is measured.
+ */
+export async function watchTexts(page: Page, wanted: readonly string[]): Promise<void> {
+  for (const text of wanted) entryFor(page, text);
+  await page.evaluate(
+    ({ wanted, prefix }) => {
+      const found = new Set<string>();
+      const observer = new MutationObserver((records) => {
+        const now = performance.now();
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const content = node.textContent ?? '';
+            for (const text of wanted) {
+              if (found.has(text) || !content.includes(text)) continue;
+              found.add(text);
+              console.debug(prefix + JSON.stringify({ text, at: now }));
+            }
+          }
+        }
+        if (found.size === wanted.length) observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: false });
+    },
+    { wanted, prefix: textPrefix },
+  );
+}
+
+/** The time `text` first entered the document, as the page told it (see `watchTexts`). */
 export async function shownAt(page: Page, text: string, timeout = 30_000): Promise<number> {
-  await page.waitForFunction((t) => window.__shownAt?.[t] !== undefined, text, {
-    timeout,
-    polling: 50,
+  const entry = entryFor(page, text);
+  if (entry.at !== undefined) return entry.at;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`"${text}" never showed`)), timeout);
+    entry.waiting.push((at) => {
+      clearTimeout(timer);
+      resolve(at);
+    });
   });
-  const at = await page.evaluate((t) => window.__shownAt?.[t], text);
-  if (at === undefined) throw new Error(`the page lost the time "${text}" showed`);
-  return at;
 }
 
 /** The page's clock, ms since navigation. */

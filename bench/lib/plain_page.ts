@@ -14,19 +14,27 @@ import path from 'node:path';
 import { keepNamesInPage } from '../../e2e/harness.ts';
 
 import { benchBrowserFlags, findChromium, phoneViewport } from './browser.ts';
+import { interactionProbeScript } from './interaction_probe.ts';
+import type { PageDriver } from './tenant.ts';
 
 type Params = Record<string, unknown>;
 interface Reply {
   id?: number;
   sessionId?: string;
+  method?: string;
+  params?: Params;
   result?: Params;
   error?: { message: string };
 }
+
+/** An event of one page's DevTools session. */
+type EventListener = (method: string, params: Params) => void;
 
 /** A Chromium started with --remote-debugging-pipe, and its one connection. */
 export class PlainBrowser {
   private nextId = 0;
   private readonly pending = new Map<number, (reply: Reply) => void>();
+  private readonly listeners = new Map<string, Set<EventListener>>();
   private buffer = '';
 
   private constructor(
@@ -41,6 +49,10 @@ export class PlainBrowser {
         const reply = JSON.parse(this.buffer.slice(0, end)) as Reply;
         this.buffer = this.buffer.slice(end + 1);
         if (reply.id !== undefined) this.pending.get(reply.id)?.(reply);
+        else if (reply.method && reply.sessionId) {
+          for (const listener of this.listeners.get(reply.sessionId) ?? [])
+            listener(reply.method, reply.params ?? {});
+        }
       }
     });
   }
@@ -78,8 +90,19 @@ export class PlainBrowser {
     });
   }
 
-  /** A fresh context (empty cache and storage) with one phone-sized page in it. */
-  async newPage(): Promise<PlainPage> {
+  /** Calls `listener` with every event of the page `sessionId`. Returns a remover. */
+  listen(sessionId: string, listener: EventListener): () => void {
+    const set = this.listeners.get(sessionId) ?? new Set();
+    this.listeners.set(sessionId, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /**
+   * A fresh context (empty cache and storage) with one phone-sized page in it, its main
+   * thread slowed down `cpu` times, the interaction probe installed.
+   */
+  async newPage({ cpu = 1 }: { cpu?: number } = {}): Promise<PlainPage> {
     const { browserContextId } = await this.send('Target.createBrowserContext', {
       disposeOnDetach: true,
     });
@@ -99,6 +122,8 @@ export class PlainBrowser {
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
     await page.send('Emulation.setLocaleOverride', { locale: 'fr-FR' });
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: keepNamesInPage });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: interactionProbeScript });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     return page;
   }
 
@@ -113,7 +138,7 @@ export class PlainBrowser {
 }
 
 /** One page of a `PlainBrowser`, driven as a tenant would: by its texts and real input. */
-export class PlainPage {
+export class PlainPage implements PageDriver {
   constructor(
     private readonly browser: PlainBrowser,
     private readonly sessionId: string,
@@ -122,6 +147,25 @@ export class PlainPage {
 
   send(method: string, params: Params = {}): Promise<Params> {
     return this.browser.send(method, params, this.sessionId);
+  }
+
+  onConsole(listener: (text: string) => void): () => void {
+    return this.browser.listen(this.sessionId, (method, params) => {
+      if (method !== 'Runtime.consoleAPICalled') return;
+      const [first] = (params.args ?? []) as { value?: unknown }[];
+      if (typeof first?.value === 'string') listener(first.value);
+    });
+  }
+
+  click(x: number, y: number): Promise<void> {
+    return this.clickAt({ x, y });
+  }
+
+  async replaceText(text: string): Promise<void> {
+    const key = { key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65, modifiers: 2 };
+    await this.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key, commands: ['selectAll'] });
+    await this.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    await this.send('Input.insertText', { text });
   }
 
   async goto(url: string): Promise<void> {
@@ -139,73 +183,11 @@ export class PlainPage {
     return result.value;
   }
 
-  /** Waits until `expression` is truthy in the page, polling every 50 ms. */
-  async waitFor(expression: string, timeout = 30_000): Promise<void> {
-    const until = Date.now() + timeout;
-    for (;;) {
-      const ok = await this.evaluate<boolean>(`Boolean(${expression})`).catch(() => false);
-      if (ok) return;
-      if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-
-  /**
-   * The centre of the visible element that holds exactly `text`, or of the field labelled or
-   * holding the placeholder `label`; null while there is none.
-   */
-  private async centre(target: { text: string } | { field: string }): Promise<{
-    x: number;
-    y: number;
-  } | null> {
-    return this.evaluate(`(() => {
-      const target = ${JSON.stringify(target)};
-      const visible = (e) => { const b = e.getBoundingClientRect(); return b.width > 0 && b.height > 0 ? b : null; };
-      const found = 'text' in target
-        ? [...document.querySelectorAll('body *')].find((e) => e.textContent.trim() === target.text
-            && ![...e.children].some((c) => c.textContent.trim() === target.text) && visible(e))
-        : [...document.querySelectorAll('input, textarea')].find((e) =>
-            (e.getAttribute('aria-label') === target.field || e.getAttribute('placeholder') === target.field) && visible(e));
-      if (!found) return null;
-      const box = found.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    })()`);
-  }
-
   private async clickAt({ x, y }: { x: number; y: number }): Promise<void> {
     await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
     for (const type of ['mousePressed', 'mouseReleased']) {
       await this.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
     }
-  }
-
-  /**
-   * Clicks the element that holds exactly `text`, once it shows and has stopped moving (an
-   * entrance may still be carrying it), as Playwright waits for a stable box.
-   */
-  async clickText(text: string, timeout = 30_000): Promise<void> {
-    const until = Date.now() + timeout;
-    let last: { x: number; y: number } | null = null;
-    for (;;) {
-      const at = await this.centre({ text });
-      if (at && last && at.x === last.x && at.y === last.y) return this.clickAt(at);
-      last = at;
-      if (Date.now() > until) throw new Error(`no "${text}" to click`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-
-  /** Types `value` into the field labelled `label` (or with that placeholder). */
-  async fill(label: string, value: string): Promise<void> {
-    const until = Date.now() + 30_000;
-    let at = await this.centre({ field: label });
-    while (!at) {
-      if (Date.now() > until) throw new Error(`no field "${label}"`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      at = await this.centre({ field: label });
-    }
-    await this.clickAt(at);
-    await this.send('Input.insertText', { text: value });
   }
 
   /** JS heap in use after a full garbage collection, in bytes. */

@@ -12,6 +12,21 @@ export interface FigureOptions {
   /** Undefined where the figure has no goal. */
   ok?: boolean;
   ratio?: number;
+  /**
+   * The number the goal reads (a ratio, ms), when `limit` says what it must stay within: `ok`
+   * is then worked out here, and again over several full runs from every run's measure.
+   */
+  measure?: number;
+  limit?: Limit;
+}
+
+/** What a figure's measure must stay within: its median over the runs, and each run. */
+export interface Limit {
+  atMost: number;
+  /** No single run over this (the median alone being within `atMost`). */
+  eachRunAtMost?: number;
+  /** The measure's unit: '×' (a ratio) unless said. */
+  unit?: string;
 }
 
 /** One figure of the run, as RESULTS.md lists it. */
@@ -24,6 +39,10 @@ export interface Row {
   goal: string;
   ok: boolean | undefined;
   ratio: number | undefined;
+  measure: number | undefined;
+  limit: Limit | undefined;
+  /** Which full run of the command it belongs to, from 1. */
+  run: number;
 }
 
 /** A remark on a section's figures. */
@@ -34,6 +53,15 @@ export interface Note {
 
 const rows: Row[] = [];
 const notes: Note[] = [];
+let currentRun = 1;
+
+/** The figures recorded from now on belong to full run `run` (from 1). */
+export function startRun(run: number): void {
+  currentRun = run;
+}
+
+export const withinLimit = (measure: number, limit: Limit): boolean =>
+  measure <= limit.atMost && (limit.eachRunAtMost === undefined || measure <= limit.eachRunAtMost);
 
 /**
  * Records one figure. `goal` is a text such as "≤ 2.0× floor"; `ok` is true, false, or
@@ -43,15 +71,29 @@ export function figure(
   section: Section,
   name: string,
   value: number | string,
-  { unit = '', goal = '', ok, ratio }: FigureOptions = {},
+  { unit = '', goal = '', ok, ratio, measure, limit }: FigureOptions = {},
 ): Row {
-  const row: Row = { section, name, value, unit, goal, ok, ratio };
+  const checked = measure !== undefined && limit !== undefined ? withinLimit(measure, limit) : ok;
+  const row: Row = {
+    section,
+    name,
+    value,
+    unit,
+    goal,
+    ok: checked,
+    ratio,
+    measure,
+    limit,
+    run: currentRun,
+  };
   rows.push(row);
   console.log(`  ${formatRow(row)}`);
   return row;
 }
 
 export function note(section: Section, text: string): void {
+  // A remark is the same in every run: kept once.
+  if (notes.some((n) => n.section === section && n.text === text)) return;
   notes.push({ section, text });
   console.log(`  note: ${text}`);
 }

@@ -3,13 +3,15 @@ import path from 'node:path';
 
 import { appRoot } from './build.ts';
 import { allNotes, allRows, formatValue, type Section, verdict } from './report.ts';
+import { combineRuns } from './runs.ts';
 
 const titles: Record<Section, string> = {
   bundle: 'Bundle cost',
   startup: 'Start-up (headless Chromium, 412 × 915, CPU 4×, ABBA order)',
   smoothness: 'Smoothness of every entrance and transition (CPU 4×, 5 runs each)',
-  latency: 'Interaction latency (1× CPU, backend time subtracted): first of a session and repeated',
-  scale: 'Scale (3 runs each)',
+  latency:
+    'Interaction latency (CPU 4×, 1× as an extra column): from the tap to the first frame of the new content',
+  scale: 'Scale (CPU 4×, 3 runs each, from the tap)',
   requests: 'Requests per journey',
   hermes: 'Request layer as Hermes bytecode (hermes-engine-cli)',
   setup: 'Setup',
@@ -26,17 +28,26 @@ export async function writeResults({
   started,
   cores,
   cpuModel,
+  fullRuns,
+  minutes,
 }: {
   started: Date;
   cores: number;
   cpuModel: string;
+  fullRuns: number;
+  /** How long each full run took, in minutes. */
+  minutes: readonly number[];
 }): Promise<void> {
-  const rows = allRows();
+  const rows = combineRuns(allRows());
   const notes = allNotes();
+  const runs =
+    fullRuns === 1
+      ? 'One full run'
+      : `${fullRuns} full runs (one build; every figure of each run below, the goals read on the median of the runs)`;
   const lines = [
     '# Benchmark results',
     '',
-    `One run of \`npm run bench\` on ${started.toISOString().slice(0, 10)}, on a machine with ${cores} cores (${cpuModel}), Node ${process.version}. Ratios are app / floor, the floor being one line of text built with the same Expo config and Metro settings, both built and measured in the same run, alternating.`,
+    `${runs} of \`npm run bench\` on ${started.toISOString().slice(0, 10)}, on a machine with ${cores} cores (${cpuModel}), Node ${process.version}; ${minutes.map((m) => `${m.toFixed(0)} min`).join(', ')} a run. Ratios are app / floor, the floor being one line of text built with the same Expo config and Metro settings, both built and measured in the same run, alternating.`,
     '',
   ];
   const sections = [...new Set([...rows.map((r) => r.section), ...notes.map((n) => n.section)])];
@@ -58,7 +69,7 @@ export async function writeResults({
   }
   const missed = rows.filter((r) => r.ok === false);
   lines.push('## Gaps', '');
-  if (missed.length === 0) lines.push('Every goal measured in this run is met.');
+  if (missed.length === 0) lines.push('Every goal measured is met.');
   for (const r of missed)
     lines.push(
       `- ${r.name}: ${formatValue(r.value, r.unit)}${r.ratio !== undefined ? ` (${formatValue(r.ratio, '×')})` : ''} against ${r.goal}.`,

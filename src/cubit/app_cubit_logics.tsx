@@ -1,8 +1,7 @@
 import { Suspense, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
-import { AppColors } from '@/misc/colors';
 import { prefetchWhenIdle } from '@/scheduling/idle_prefetch';
 import { type LazyScreen, lazyScreen } from '@/scheduling/lazy_screen';
 import { laterCode, loadLaterCode } from '@/shell/later_code';
@@ -84,12 +83,12 @@ function useShownState(): AnyCubitState {
   return useStoreInTransition(cubits.subscribe, cubits.getSnapshot);
 }
 
+// The spinner's module (in the browser, the indicator's own code and styles) starts at its
+// first showing: the welcome screen, drawn first, never shows it.
 function Spinner() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" color={AppColors.mainColor} accessibilityLabel="Chargement" />
-    </View>
-  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- started at first use
+  const { Spinner: Waiting } = require('@/widgets/spinner') as typeof import('@/widgets/spinner');
+  return <Waiting />;
 }
 
 function screenFor(state: AnyCubitState) {
@@ -115,5 +114,4 @@ function screenFor(state: AnyCubitState) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
 });

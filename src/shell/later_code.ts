@@ -55,5 +55,10 @@ export const tenantAreaParts = ['MainPage', 'DetailPageLocations'] as const;
  * answer and the first card. Returns a canceller.
  */
 export function startTenantAreaAhead(): () => void {
-  return startAhead(laterCode, tenantAreaParts);
+  return startLaterPartsAhead(tenantAreaParts);
+}
+
+/** Starts the named parts of the later code, one per idle moment. Returns a canceller. */
+export function startLaterPartsAhead(names: readonly (keyof LaterCode)[]): () => void {
+  return startAhead(laterCode, names);
 }
