@@ -73,14 +73,14 @@ const zones = [
     target: './src/platform',
     from: './src',
     // Leaf helpers that know nothing of the app.
-    except: ['./platform', './lib/debug_log.ts', './papp/charset.ts'],
+    except: ['./platform', './lib/debug_log.ts', './lib/charset.ts'],
     message: 'A platform module wraps a platform service and imports nothing of the app.',
   },
   {
     target: './src/lib',
     from: './src',
-    except: ['./lib', './platform', './papp/numbers.ts'],
-    message: 'A leaf helper imports nothing of the app but platform wrappers and number rules.',
+    except: ['./lib', './platform'],
+    message: 'A leaf helper imports nothing of the app but platform wrappers.',
   },
   {
     // When work runs and code loads: a mechanism that knows nothing of what it schedules.

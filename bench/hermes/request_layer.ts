@@ -3,7 +3,7 @@
 // and `contentType` are set by the script the benchmark prepends; `print` is the Hermes
 // command line's output.
 import { recordsFromJson, DataModelListLocation } from '../../src/model/data_model';
-import { decodeBody } from '../../src/papp/charset';
+import { decodeBody } from '../../src/lib/charset';
 import { trustedNativeText } from '../../src/platform/answer_text';
 
 declare const answerBase64: string;

@@ -1,6 +1,6 @@
 import type { DetailStateLocations } from '@/cubit/app_cubit_states';
 import type { DataModelVersements, Login } from '@/model/data_model';
-import { isDecimalAmount } from '@/papp/numbers';
+import { isDecimalAmount } from '@/lib/numbers';
 import type { VersionInfo } from '@/platform/version_info';
 
 import { ExternalStore } from '@/lib/external_store';

@@ -3,7 +3,7 @@ import { showInfoDialog } from '@/shell/dialogs';
 import { DataModelVersements, Login, recordsFromJson } from '@/model/data_model';
 
 import { connexionImpossible, endpointUrl, postForm, postOk, RequestError } from './http';
-import { converToInt, isDecimalAmount } from './numbers';
+import { converToInt, isDecimalAmount } from '@/lib/numbers';
 
 const locatairesPath = '/locataires.php';
 

@@ -109,7 +109,7 @@ function printedInHermes(script: string): string {
 
 /** Each case's text, decoded by the app's charset module inside the Hermes VM. */
 function decodeInHermes(): string[] {
-  const output = printedInHermes(`import { decodeBody } from './src/papp/charset';
+  const output = printedInHermes(`import { decodeBody } from './src/lib/charset';
     const cases = ${JSON.stringify(cases.map(({ ascii, bytes, contentType }) => ({ ascii, bytes, contentType })))};
     const texts = cases.map(({ ascii, bytes, contentType }) => {
       const body = new Uint8Array(ascii + bytes.length);

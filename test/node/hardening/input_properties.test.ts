@@ -11,7 +11,7 @@ import {
   recordsFromJson,
 } from '@/model/data_model';
 import { formEncode } from '@/papp/http';
-import { converToInt, NumberFormatError } from '@/papp/numbers';
+import { converToInt, NumberFormatError } from '@/lib/numbers';
 
 import { sentLocationKeys, sentLoginKeys, sentVersementKeys } from '../../fixtures';
 
