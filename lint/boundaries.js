@@ -49,10 +49,10 @@ const tabScreens = tabScreensOfTable();
  * hosts that draw the dialogs, notices and pages above the window.
  */
 const pageFurniture = [
-  './src/misc/app_header.tsx',
-  './src/misc/header_widget.tsx',
-  './src/misc/slide_menu.tsx',
-  './src/misc/circular_indicator.tsx',
+  './src/app/app_header.tsx',
+  './src/app/header_widget.tsx',
+  './src/app/slide_menu.tsx',
+  './src/app/circular_indicator.tsx',
   './src/shell/dialog_host.tsx',
   './src/shell/notice_host.tsx',
   './src/shell/page_stack.tsx',
@@ -104,9 +104,8 @@ const zones = [
     // The page switcher (its eager and its lazily loaded half) and the root.
     target: [
       './src/!(main).{ts,tsx}',
-      './src/!(cubit|shell)/**',
-      './src/cubit/!(app_cubit_logics).{ts,tsx}',
-      './src/shell/!(later_screens).{ts,tsx}',
+      './src/!(cubit)/**',
+      './src/cubit/!(app_cubit_logics|later_screens).{ts,tsx}',
     ],
     from: switchedScreens,
     message: 'Only the page switcher and the root import a screen.',

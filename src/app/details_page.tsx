@@ -7,7 +7,7 @@ import { AppColors } from '@/misc/colors';
 import { showInfoDialog } from '@/shell/dialogs';
 import { nunito } from '@/lib/fonts';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
-import { useBackHandler } from '@/shell/use_back_handler';
+import { useBackHandler } from '@/widgets/use_back_handler';
 import { ReloadBar } from '@/offline/offline_banner';
 import { mayPayNow } from '@/offline/offline_session';
 import { offlineView } from '@/offline/offline_view';

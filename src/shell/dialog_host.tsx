@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from '@/platform/safe_area';
 import { Tappable } from '@/widgets/tappable';
 
 import { type DialogRequest, openDialogs } from './dialogs';
-import { useBackHandler } from './use_back_handler';
+import { useBackHandler } from '@/widgets/use_back_handler';
 
 /** The drawn height of an action button, as Material draws a text button. */
 const actionHeight = 40;

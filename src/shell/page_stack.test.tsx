@@ -4,10 +4,10 @@ import { BackHandler, Modal, Text } from 'react-native';
 
 import { pressBack, renderWithApp } from '../../test/render';
 
-import { onBackButtonPressed } from '@/misc/closer';
+import { onBackButtonPressed } from './closer';
 import { showInfoDialog } from './dialogs';
 import { pageCount, pagesToDraw, pushPage } from './page_stack';
-import { useBackHandler } from './use_back_handler';
+import { useBackHandler } from '@/widgets/use_back_handler';
 
 function Screen({ onBack }: { onBack: () => boolean }) {
   useBackHandler(onBack);

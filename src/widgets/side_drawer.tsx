@@ -13,7 +13,7 @@ import {
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { afterThisFrame } from '@/scheduling/after_this_frame';
-import { useBackHandler } from '@/shell/use_back_handler';
+import { useBackHandler } from './use_back_handler';
 import { holdFocusWithin } from '@/platform/keyboard_focus';
 import { whenScreenSettled } from '@/scheduling/when_settled';
 import { useSafeAreaInsets } from '@/platform/safe_area';

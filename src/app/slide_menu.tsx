@@ -7,8 +7,8 @@ import { ListRow } from '@/widgets/list_row';
 import { Picture } from '@/widgets/picture';
 import { SideDrawer } from '@/widgets/side_drawer';
 
-import { AppColors } from './colors';
-import { confirmSignOut } from './sign_out';
+import { AppColors } from '@/misc/colors';
+import { confirmSignOut } from '@/misc/sign_out';
 
 /** The side menu's content: a picture band, "Accueil" and "Se déconnecter". */
 function SlideMenu() {

@@ -8,7 +8,7 @@ import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { useSideDrawer } from '@/widgets/side_drawer';
 
-import { confirmSignOut } from './sign_out';
+import { confirmSignOut } from '@/misc/sign_out';
 
 /** Room between the status bar and the buttons. */
 const topGap = 12;
