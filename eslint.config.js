@@ -56,6 +56,35 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
   },
   {
+    // No module reaches itself again through what it imports (a circle's start order decides
+    // which of its modules meets the others half made). A dynamic import() is a load for
+    // later, not a tie; a require() of a module is one. Each file's imports are followed in
+    // full (no precomputed graph, which breaks on a file not yet saved).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` } },
+    },
+    rules: {
+      'import/no-cycle': [
+        'error',
+        { allowUnsafeDynamicCyclicDependency: true, commonjs: true, disableScc: true },
+      ],
+    },
+  },
+  {
+    // A longer function is split into named pieces beside it. A test's describe block is no
+    // function to split.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: { 'max-lines-per-function': ['error', { max: 110 }] },
+  },
+  {
+    // For now: these two files are being reworked on another line of work, and their long
+    // functions (LoginForm, WebViewExample) are split once that has landed.
+    files: ['src/login_page.tsx', 'src/app/webview.tsx'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
     // The tenant's shared values have one writer each, which drops an answer that no
     // longer belongs to the session or the screen: no other assignment may skip it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

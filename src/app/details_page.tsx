@@ -8,6 +8,7 @@ import { showInfoDialog } from '@/shell/dialogs';
 import { nunito } from '@/lib/fonts';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
 import { useBackHandler } from '@/widgets/use_back_handler';
+import type { DataModelListLocation } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
 import { mayPayNow } from '@/offline/offline_session';
 import { offlineView } from '@/offline/offline_view';
@@ -90,38 +91,13 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
     }
   };
   const montantDu = globals.montantDu;
-  const amount = amountLine(montantDu);
 
   return (
     <ScrollView style={styles.page} bounces={false}>
       <Picture source={require('../../assets/images/mountain.jpeg')} style={styles.picture} />
-      <Tappable
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-        onPress={() => cubits.goHomeListeLocation()}
-        ripple="light"
-        borderless
-        style={styles.backArrow}
-      >
-        <Icon name="arrow-back" size={28} color="white" />
-      </Tappable>
+      <BackArrow onPress={() => cubits.goHomeListeLocation()} />
       <View style={[styles.panel, { minHeight: height - panelTop }]}>
-        <ScreenHeading>
-          <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
-        </ScreenHeading>
-        <View style={styles.place}>
-          <Icon name="location-on" size={20} color={AppColors.mainColor} />
-          <AppText
-            text={location.LOCALISATION_BIENS}
-            size={16}
-            color={AppColors.textColor1}
-            weight="normal"
-          />
-        </View>
-        <View style={styles.amountLine}>
-          <AppText text={amount.label} size={18} color={AppColors.mainColor} weight="normal" />
-          <AppLargeText text={amount.amount} size={30} color={amount.color} />
-        </View>
+        <RentalSummary location={location} montantDu={montantDu} />
         <AfterPaymentLine state={detail} />
         {amountDueOf !== null && (
           <ReloadBar
@@ -131,26 +107,7 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
             style={styles.banner}
           />
         )}
-        <View style={styles.gap}>
-          <AppLargeText text="Description" size={20} color="rgba(0, 0, 0, 0.8)" />
-        </View>
-        <View style={styles.smallGap}>
-          <AppText
-            text={rentText(location.MONTANT)}
-            size={16}
-            color={AppColors.mainTextColor}
-            weight="normal"
-          />
-        </View>
-        <View style={styles.status}>
-          <Text style={styles.statusLabel}>Statut</Text>
-          <Icon
-            name="star"
-            size={22}
-            color={statusColor(location.TERMINER, montantDu)}
-            accessibilityLabel={statusWords(location.TERMINER, montantDu)}
-          />
-        </View>
+        <RentalDescription location={location} montantDu={montantDu} />
         <View style={styles.actions}>
           <Tappable
             accessibilityRole="button"
@@ -185,6 +142,80 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
         </View>
       </View>
     </ScrollView>
+  );
+}
+
+/** The way back to the rentals, over the picture. */
+function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Tappable
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      onPress={onPress}
+      ripple="light"
+      borderless
+      style={styles.backArrow}
+    >
+      <Icon name="arrow-back" size={28} color="white" />
+    </Tappable>
+  );
+}
+
+interface RentalProps {
+  location: DataModelListLocation;
+  montantDu: string;
+}
+
+/** The rental's designation, its place and its amount due (or paid in advance). */
+function RentalSummary({ location, montantDu }: RentalProps) {
+  const amount = amountLine(montantDu);
+  return (
+    <>
+      <ScreenHeading>
+        <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
+      </ScreenHeading>
+      <View style={styles.place}>
+        <Icon name="location-on" size={20} color={AppColors.mainColor} />
+        <AppText
+          text={location.LOCALISATION_BIENS}
+          size={16}
+          color={AppColors.textColor1}
+          weight="normal"
+        />
+      </View>
+      <View style={styles.amountLine}>
+        <AppText text={amount.label} size={18} color={AppColors.mainColor} weight="normal" />
+        <AppLargeText text={amount.amount} size={30} color={amount.color} />
+      </View>
+    </>
+  );
+}
+
+/** The rent and the rental's status. */
+function RentalDescription({ location, montantDu }: RentalProps) {
+  return (
+    <>
+      <View style={styles.gap}>
+        <AppLargeText text="Description" size={20} color="rgba(0, 0, 0, 0.8)" />
+      </View>
+      <View style={styles.smallGap}>
+        <AppText
+          text={rentText(location.MONTANT)}
+          size={16}
+          color={AppColors.mainTextColor}
+          weight="normal"
+        />
+      </View>
+      <View style={styles.status}>
+        <Text style={styles.statusLabel}>Statut</Text>
+        <Icon
+          name="star"
+          size={22}
+          color={statusColor(location.TERMINER, montantDu)}
+          accessibilityLabel={statusWords(location.TERMINER, montantDu)}
+        />
+      </View>
+    </>
   );
 }
 

@@ -102,6 +102,55 @@ describe('import boundaries', () => {
   });
 });
 
+describe('import cycles', () => {
+  // Written in place of the decimal rules, which `amount_text.ts` imports: an import back
+  // closes a circle.
+  const file = 'src/lib/numbers.ts';
+
+  it.each([
+    ['an import back', "import { amountText } from './amount_text';\nexport const a = amountText;"],
+    ['a re-export back', "export * from './amount_text';"],
+    ['a require() back', "export const a = require('@/lib/amount_text');"],
+  ])('refuses %s', async (_label, code) => {
+    expect(await failedRules(file, code)).toContain('import/no-cycle');
+  });
+
+  it.each([
+    ['a dynamic import back', "export const later = () => import('./amount_text');"],
+    [
+      'a type-only import back',
+      "import type { amountText } from './amount_text';\nexport type A = typeof amountText;",
+    ],
+    ['an import that comes not back', "export * from './date_text';"],
+  ])('allows %s', async (_label, code) => {
+    expect(await failedRules(file, code)).toEqual([]);
+  });
+});
+
+describe('function length', () => {
+  /** A function of `lines` lines in all, its head and closing brace counted. */
+  const functionOf = (lines: number) =>
+    `export function probe(): void {\n${'  void 0;\n'.repeat(lines - 2)}}`;
+
+  it.each([
+    ['a function of 111 lines', 'src/misc/probe.ts', functionOf(111)],
+    ['a screen of 111 lines', 'src/app/details_page.tsx', functionOf(111)],
+  ])('refuses %s', async (_label, file, code) => {
+    expect(await failedRules(file, code)).toEqual(['max-lines-per-function']);
+  });
+
+  it.each([
+    ['a function of 110 lines', 'src/misc/probe.ts', functionOf(110)],
+    [
+      'a long describe block in a test',
+      'src/misc/probe.test.ts',
+      `describe('probe', () => {\n${"  it('holds', () => {});\n".repeat(150)}});`,
+    ],
+  ])('allows %s', async (_label, file, code) => {
+    expect(await failedRules(file, code)).toEqual([]);
+  });
+});
+
 describe('diagnostic lines', () => {
   const imported = "import { debugLog } from '@/lib/debug_log';\n";
 
