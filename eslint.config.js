@@ -8,6 +8,24 @@ const { testHookSelectors } = require('./lint/test_hooks');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// For now out of the import order: files being reworked on another line of work, sorted once
+// that has landed.
+const importOrderLater = [
+  'src/misc/sign_in.ts',
+  'src/misc/sign_out.ts',
+  'src/misc/session.ts',
+  'src/offline/**',
+  'src/storage/**',
+  'src/lock/**',
+  'src/login_page.tsx',
+  'src/papp/http.ts',
+  'src/app/navigation_decision.ts',
+  'src/app/webview.tsx',
+  'src/main.tsx',
+  'jest.config.js',
+  'test/offline_start.test.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -33,6 +51,24 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'prettier/prettier': 'error',
+    },
+  },
+  {
+    // One order of imports everywhere, so that a file's needs read at a glance and a merge
+    // meets no reshuffle: packages, then the app's own (`@/`), then relative paths (those
+    // going up before those beside), each group alphabetised and set apart by a blank line.
+    // `npx eslint --fix` puts them so.
+    ignores: importOrderLater,
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always-and-inside-groups',
+          alphabetize: { order: 'asc' },
+        },
+      ],
     },
   },
   {

@@ -3,30 +3,33 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
-import { AppColors } from '@/misc/colors';
-import { showInfoDialog } from '@/shell/dialogs';
 import { nunito } from '@/lib/fonts';
+import { AppColors } from '@/misc/colors';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
-import { useBackHandler } from '@/widgets/use_back_handler';
 import type { DataModelListLocation } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
 import { mayPayNow } from '@/offline/offline_session';
 import { offlineView } from '@/offline/offline_view';
+import { showInfoDialog } from '@/shell/dialogs';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
+import { BusyTappable, useBusy } from '@/widgets/busy';
 import { ChequeIcon } from '@/widgets/cheque_icon';
 import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
+import { Tappable } from '@/widgets/tappable';
+
+import { useBackHandler } from '@/widgets/use_back_handler';
+
+import { useMountedRef } from '@/widgets/use_mounted';
+
 import { afterPaymentView, watchPayment } from './after_payment';
 import { AfterPaymentLine } from './after_payment_line';
 import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 import { openPaymentForm } from './paytech_widget';
-import { BusyTappable, useBusy } from '@/widgets/busy';
-import { Tappable } from '@/widgets/tappable';
-import { useMountedRef } from '@/widgets/use_mounted';
 
 const panelTop = 320;
 const payLabel = 'Payer mon loyer';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, MaterialColors } from '@/misc/colors';
 import { debugLog } from '@/lib/debug_log';
+import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { pushPage } from '@/shell/page_stack';
 import { _showSnackBar, NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
-import { baseUrl } from '@/settings';
 import { useSafeAreaInsets } from '@/platform/safe_area';
+import { baseUrl } from '@/settings';
+import { pushPage } from '@/shell/page_stack';
 import { AppText } from '@/widgets/app_text';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { ScreenScroll, useFieldFocus } from '@/widgets/screen_scroll';

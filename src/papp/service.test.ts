@@ -1,7 +1,7 @@
 import { DataModelListLocation, Login } from '@/model/data_model';
 
-import { locationJson, loginJson, versementJson } from '../../test/fixtures';
 import { pointRequestsAt } from '../../test/doubles/settings';
+import { locationJson, loginJson, versementJson } from '../../test/fixtures';
 import { closedPort, startServer, type TestServer } from '../../test/node/http_fixture';
 
 import { RequestError } from './http';

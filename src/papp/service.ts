@@ -1,8 +1,8 @@
 import { debugLog } from '@/lib/debug_log';
+import { converToInt, isDecimalAmount } from '@/lib/numbers';
 import { DataModelVersements, Login, recordsFromJson } from '@/model/data_model';
 
 import { connexionImpossible, endpointUrl, postForm, postOk, RequestError } from './http';
-import { converToInt, isDecimalAmount } from '@/lib/numbers';
 
 const locatairesPath = '/locataires.php';
 

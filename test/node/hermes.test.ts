@@ -1,10 +1,9 @@
+import { transformSync } from '@babel/core';
 import { execFileSync } from 'child_process';
+import { buildSync } from 'esbuild';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-
-import { transformSync } from '@babel/core';
-import { buildSync } from 'esbuild';
 
 // The request layer's fallbacks and fast paths exist for Hermes: the decoder leans on the
 // engine's own `escape` and `decodeURIComponent` to refuse broken UTF-8, the records on

@@ -151,6 +151,69 @@ describe('function length', () => {
   });
 });
 
+describe('import order', () => {
+  const order = 'import/order';
+
+  it.each([
+    [
+      "the app's own out of alphabetical order",
+      "import { globals } from '@/misc/globals';\nimport { AppColors } from '@/misc/colors';",
+    ],
+    [
+      'packages out of alphabetical order',
+      "import { View } from 'react-native';\nimport { useState } from 'react';",
+    ],
+    [
+      "the app's own before a package",
+      "import { AppColors } from '@/misc/colors';\n\nimport { useState } from 'react';",
+    ],
+    [
+      "a file beside before the app's own",
+      "import { globals } from './globals';\n\nimport { AppColors } from '@/misc/colors';",
+    ],
+    [
+      'two groups with no blank line between',
+      "import { useState } from 'react';\nimport { AppColors } from '@/misc/colors';",
+    ],
+  ])('refuses %s', async (_label, imports) => {
+    const code = `${imports}\nexport const used = [${namesOf(imports)}];`;
+    expect(await failedRules('src/misc/probe.ts', code)).toEqual([order]);
+  });
+
+  it.each([
+    [
+      'the three groups, each in order',
+      'src/misc/probe.ts',
+      [
+        "import { useState } from 'react';",
+        "import { View } from 'react-native';",
+        '',
+        "import { AppColors } from '@/misc/colors';",
+        "import { Login } from '@/model/data_model';",
+        '',
+        "import { globals } from './globals';",
+      ].join('\n'),
+    ],
+    [
+      "a test's helpers before the files beside",
+      'src/misc/probe.test.ts',
+      [
+        "import { makeLogin } from '../../test/fixtures';",
+        '',
+        "import { globals } from './globals';",
+      ].join('\n'),
+    ],
+  ])('allows %s', async (_label, file, imports) => {
+    const code = `${imports}\nexport const used = [${namesOf(imports)}];`;
+    expect(await failedRules(file, code)).toEqual([]);
+  });
+});
+
+/** The names the value imports of `imports` bring, to be used. */
+function namesOf(imports: string): string {
+  return [...imports.matchAll(/^import \{ (\w+) \}/gm)].map(([, name]) => name).join(', ');
+}
+
 describe('diagnostic lines', () => {
   const imported = "import { debugLog } from '@/lib/debug_log';\n";
 
