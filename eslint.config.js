@@ -8,6 +8,24 @@ const { testHookSelectors } = require('./lint/test_hooks');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// For now out of the import order: files being reworked on another line of work, sorted once
+// that has landed.
+const importOrderLater = [
+  'src/misc/sign_in.ts',
+  'src/misc/sign_out.ts',
+  'src/misc/session.ts',
+  'src/offline/**',
+  'src/storage/**',
+  'src/lock/**',
+  'src/login_page.tsx',
+  'src/papp/http.ts',
+  'src/app/navigation_decision.ts',
+  'src/app/webview.tsx',
+  'src/main.tsx',
+  'jest.config.js',
+  'test/offline_start.test.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,6 +54,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // One order of imports everywhere, so that a file's needs read at a glance and a merge
+    // meets no reshuffle: packages, then the app's own (`@/`), then relative paths (those
+    // going up before those beside), each group alphabetised and set apart by a blank line.
+    // `npx eslint --fix` puts them so.
+    ignores: importOrderLater,
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always-and-inside-groups',
+          alphabetize: { order: 'asc' },
+        },
+      ],
+    },
+  },
+  {
     // Personal data from the backend must never reach a release log: logging goes
     // through the development-only helper, and each call stands under `if (__DEV__)`.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -54,6 +90,35 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` } },
     },
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
+  },
+  {
+    // No module reaches itself again through what it imports (a circle's start order decides
+    // which of its modules meets the others half made). A dynamic import() is a load for
+    // later, not a tie; a require() of a module is one. Each file's imports are followed in
+    // full (no precomputed graph, which breaks on a file not yet saved).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` } },
+    },
+    rules: {
+      'import/no-cycle': [
+        'error',
+        { allowUnsafeDynamicCyclicDependency: true, commonjs: true, disableScc: true },
+      ],
+    },
+  },
+  {
+    // A longer function is split into named pieces beside it. A test's describe block is no
+    // function to split.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: { 'max-lines-per-function': ['error', { max: 110 }] },
+  },
+  {
+    // For now: these two files are being reworked on another line of work, and their long
+    // functions (LoginForm, WebViewExample) are split once that has landed.
+    files: ['src/login_page.tsx', 'src/app/webview.tsx'],
+    rules: { 'max-lines-per-function': 'off' },
   },
   {
     // The tenant's shared values have one writer each, which drops an answer that no

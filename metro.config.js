@@ -7,11 +7,10 @@
 //   would reuse the old transforms, and ship the old backend address without a word;
 // - on the phone, the drawing library's parsers of transforms written as text left out
 //   (src/platform/svg_text_transforms.native.js): the icons pass no transform.
+const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
-
-const { getDefaultConfig } = require('expo/metro-config');
 
 /** What a build takes from outside its sources, as one short text. */
 function buildInputsKey(env = process.env) {

@@ -1,3 +1,5 @@
+import { type TransformCaller, transformAsync } from '@babel/core';
+import { build, type Plugin } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -5,10 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { type TransformCaller, transformAsync } from '@babel/core';
-import { build, type Plugin } from 'esbuild';
-
 import { benchAccount } from '../devserver/demo_accounts.ts';
+
 import { control } from './lib/backend.ts';
 import { appRoot } from './lib/build.ts';
 import { figure, formatBytes, note, section } from './lib/report.ts';

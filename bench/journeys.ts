@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { LogEntry } from '../devserver/control.ts';
 import type { DemoAccount } from '../devserver/demo_accounts.ts';
+
 import { account, control, requestLog } from './lib/backend.ts';
 import { heapUsed, phonePage } from './lib/browser.ts';
 import { field, onboard, tab, texts } from './lib/flow.ts';

@@ -1,7 +1,6 @@
+import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import type Database from 'better-sqlite3';
 
 import { runScript, scriptByPath, type ScriptContext } from './api';
 import {

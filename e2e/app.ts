@@ -3,8 +3,9 @@
 
 import type { Locator } from 'playwright-core';
 
-import type { DemoAccount } from '../devserver/demo_accounts.ts';
 import type { LogEntry } from '../devserver/control.ts';
+import type { DemoAccount } from '../devserver/demo_accounts.ts';
+
 import { webBuildEnv } from './harness.ts';
 import type { Journey } from './journey.ts';
 

@@ -49,10 +49,10 @@ const tabScreens = tabScreensOfTable();
  * hosts that draw the dialogs, notices and pages above the window.
  */
 const pageFurniture = [
-  './src/misc/app_header.tsx',
-  './src/misc/header_widget.tsx',
-  './src/misc/slide_menu.tsx',
-  './src/misc/circular_indicator.tsx',
+  './src/app/app_header.tsx',
+  './src/app/header_widget.tsx',
+  './src/app/slide_menu.tsx',
+  './src/app/circular_indicator.tsx',
   './src/shell/dialog_host.tsx',
   './src/shell/notice_host.tsx',
   './src/shell/page_stack.tsx',
@@ -73,14 +73,14 @@ const zones = [
     target: './src/platform',
     from: './src',
     // Leaf helpers that know nothing of the app.
-    except: ['./platform', './lib/debug_log.ts', './papp/charset.ts'],
+    except: ['./platform', './lib/debug_log.ts', './lib/charset.ts'],
     message: 'A platform module wraps a platform service and imports nothing of the app.',
   },
   {
     target: './src/lib',
     from: './src',
-    except: ['./lib', './platform', './papp/numbers.ts'],
-    message: 'A leaf helper imports nothing of the app but platform wrappers and number rules.',
+    except: ['./lib', './platform'],
+    message: 'A leaf helper imports nothing of the app but platform wrappers.',
   },
   {
     // When work runs and code loads: a mechanism that knows nothing of what it schedules.
@@ -104,9 +104,8 @@ const zones = [
     // The page switcher (its eager and its lazily loaded half) and the root.
     target: [
       './src/!(main).{ts,tsx}',
-      './src/!(cubit|shell)/**',
-      './src/cubit/!(app_cubit_logics).{ts,tsx}',
-      './src/shell/!(later_screens).{ts,tsx}',
+      './src/!(cubit)/**',
+      './src/cubit/!(app_cubit_logics|later_screens).{ts,tsx}',
     ],
     from: switchedScreens,
     message: 'Only the page switcher and the root import a screen.',

@@ -1,14 +1,13 @@
 // Renders the app's pictures from their SVG sources in assets/art/ into assets/images/.
 // Run by hand after changing a source: node scripts/make_images.mjs
 // Sizes are about twice the largest size a screen shows each picture at.
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -4,9 +4,9 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { showRequestFailure } from '@/shell/request_failure';
 import { _showSnackBar, useNoticeOwner } from '@/misc/snack_bar';
 import { Services } from '@/papp/service';
+import { showRequestFailure } from '@/shell/request_failure';
 import { useBusy } from '@/widgets/busy';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
@@ -79,19 +79,7 @@ export function HelpForm() {
       <TopBar icon="chevron-left" onBack={() => cubits.loginForm()} />
       <ScreenScroll contentContainerStyle={styles.column} keepInView={sendButton}>
         <View style={styles.inset}>
-          <DelayedAnimation delay={500} style={styles.title}>
-            {/* The first field takes the focus itself. */}
-            <ScreenHeading takesFocus={false}>
-              <PoppinsText size={25} weight={600} color={AppColors.dRed}>
-                Aide
-              </PoppinsText>
-            </ScreenHeading>
-          </DelayedAnimation>
-          <DelayedAnimation delay={1500} style={styles.subtitle}>
-            <PoppinsText size={16} weight={500} color={MaterialColors.grey600}>
-              Remplir le formulaire d&apos;aide.
-            </PoppinsText>
-          </DelayedAnimation>
+          <HelpHeading />
           <DelayedAnimation delay={2500}>
             <TextField
               ref={focusNodeLogin}
@@ -120,18 +108,7 @@ export function HelpForm() {
               onSubmitEditing={() => focusNodeMessage.current?.focus()}
             />
           </DelayedAnimation>
-          <DelayedAnimation delay={4500} style={styles.gap}>
-            {/* Its key starts a new line: only "ENVOYER" sends, never a request half written. */}
-            <TextField
-              ref={focusNodeMessage}
-              label="Mon message"
-              submitBehavior="newline"
-              value={messageField}
-              onChangeText={setMessageField}
-              multiline
-              minLines={6}
-            />
-          </DelayedAnimation>
+          <MessageField value={messageField} onChangeText={setMessageField} />
         </View>
         <DelayedAnimation delay={5500} style={styles.send}>
           <PillButton
@@ -148,6 +125,51 @@ export function HelpForm() {
         </DelayedAnimation>
       </ScreenScroll>
     </View>
+  );
+}
+
+/** The form's title and what to do, each in its turn. */
+function HelpHeading() {
+  return (
+    <>
+      <DelayedAnimation delay={500} style={styles.title}>
+        {/* The first field takes the focus itself. */}
+        <ScreenHeading takesFocus={false}>
+          <PoppinsText size={25} weight={600} color={AppColors.dRed}>
+            Aide
+          </PoppinsText>
+        </ScreenHeading>
+      </DelayedAnimation>
+      <DelayedAnimation delay={1500} style={styles.subtitle}>
+        <PoppinsText size={16} weight={500} color={MaterialColors.grey600}>
+          Remplir le formulaire d&apos;aide.
+        </PoppinsText>
+      </DelayedAnimation>
+    </>
+  );
+}
+
+/** The message field. */
+function MessageField({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <DelayedAnimation delay={4500} style={styles.gap}>
+      {/* Its key starts a new line: only "ENVOYER" sends, never a request half written. */}
+      <TextField
+        ref={focusNodeMessage}
+        label="Mon message"
+        submitBehavior="newline"
+        value={value}
+        onChangeText={onChangeText}
+        multiline
+        minLines={6}
+      />
+    </DelayedAnimation>
   );
 }
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { secureItems } from '../test/secure_items';
 
 import {
   HelpState,
@@ -7,23 +6,25 @@ import {
   LoginState,
   SocialState,
 } from '@/cubit/app_cubit_states';
-import * as startAheadModule from '@/scheduling/start_ahead';
-import { laterCode } from '@/shell/later_code';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import type { Login } from '@/model/data_model';
 import { RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
+import * as startAheadModule from '@/scheduling/start_ahead';
+import { laterCode } from '@/shell/later_code';
+import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 
+import { deferred } from '../test/deferred';
 import { expectEntranceAfter } from '../test/entrance';
 import { makeLocation, makeLogin, makeVersement } from '../test/fixtures';
 import { shownNotice, trackFocus } from '../test/forms';
 import { OnboardingScreens } from '../test/onboarding';
 import { advance, flush, makeCubits, renderWithApp } from '../test/render';
 
+import { secureItems } from '../test/secure_items';
+
 import { autoLoginDelayMs, focusNodeLogin, focusNodePassword } from './login_page';
-import { deferred } from '../test/deferred';
 
 let getLogin: jest.SpiedFunction<typeof Services.getLogin>;
 let updateProile: jest.SpiedFunction<typeof Services.updateProile>;

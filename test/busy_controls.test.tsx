@@ -10,7 +10,6 @@ import {
   within,
 } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { secureItems } from './secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { HelpForm } from '@/help_home';
@@ -25,6 +24,7 @@ import { deferred } from './deferred';
 import { restartKeptData } from './doubles/kept_data';
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
 import { advance, flush, makeCubits, renderWithApp } from './render';
+import { secureItems } from './secure_items';
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha' });
 const studio = makeLocation({ IDLOCATIONS: '12', DESIGNATION: 'Studio B2' });

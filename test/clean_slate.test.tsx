@@ -1,7 +1,7 @@
 // The clean slate the setup runs after each test: what one test left open must not reach the
 // next, whichever store it sits in.
-import { baseUrl, maxAnswerBytes, requestTimeoutMs } from '@/settings';
 import { _showSnackBar, currentNotice, NoticeOwner } from '@/misc/snack_bar';
+import { baseUrl, maxAnswerBytes, requestTimeoutMs } from '@/settings';
 import { openDialogs, showInfoDialog } from '@/shell/dialogs';
 import { pageCount, pushPage } from '@/shell/page_stack';
 

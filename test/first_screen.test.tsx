@@ -5,10 +5,10 @@
 // One story on purpose: the later code arrives once per process, as in the app.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { laterCode } from '@/shell/later_code';
 import { MyApp } from '@/main';
 import * as appInfo from '@/shell/app_info';
 import { openDialogs, showInfoDialog } from '@/shell/dialogs';
+import { laterCode } from '@/shell/later_code';
 import { LocalStore } from '@/storage/local_store';
 
 beforeEach(() => {

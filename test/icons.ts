@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
+
 import { Path } from '@/platform/drawing';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;

@@ -3,18 +3,18 @@
 // answer land and says what must be on screen. An answer applies only if what it was
 // asked for (the session, the screen, the latest tap or press) still holds.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { secureItems } from './secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import type { AppCubits } from '@/cubit/app_cubits';
-import { rememberCredentials, loginKey } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import type { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
 import { Services } from '@/papp/service';
+import { rememberCredentials, loginKey } from '@/storage/credentials';
 
 import { deferred } from './deferred';
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
 import { advance, flush, makeCubits, renderWithApp } from './render';
+import { secureItems } from './secure_items';
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha', LOGIN: 'aicha' });
 const moussa = makeLogin({ IDLOCATAIRES: '8', NOM_PRENOMS: 'Traoré Moussa', LOGIN: 'moussa' });

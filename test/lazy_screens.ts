@@ -3,4 +3,4 @@
 // as in CI) and would run inside a test's wait for the screen. A test file that goes through
 // the switcher on real timers imports this file first, so the screens are compiled and
 // loaded while the file loads, before any test's clock starts.
-import '@/shell/later_screens';
+import '@/cubit/later_screens';

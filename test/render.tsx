@@ -4,13 +4,13 @@ import { DeviceEventEmitter, View } from 'react-native';
 
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
-import { DialogHost } from '@/shell/dialog_host';
-import { NoticeHost } from '@/shell/notice_host';
-import { CoveredByPages, PageStackHost } from '@/shell/page_stack';
 import type { DataModelListLocation } from '@/model/data_model';
 import { keptData } from '@/offline/kept_data';
 import { leaveOffline } from '@/offline/offline_view';
 import { type EdgeInsets, SafeAreaProvider } from '@/platform/safe_area';
+import { DialogHost } from '@/shell/dialog_host';
+import { NoticeHost } from '@/shell/notice_host';
+import { CoveredByPages, PageStackHost } from '@/shell/page_stack';
 
 /** The phone the screens are drawn on: 412 × 915, with no system bar over the app. */
 export const phoneFrame = { x: 0, y: 0, width: 412, height: 915 };

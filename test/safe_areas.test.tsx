@@ -6,13 +6,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MainPage } from '@/app/navpages/main_page';
-import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { WebViewExample } from '@/app/webview';
-import { showInfoDialog } from '@/shell/dialogs';
+import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { globals } from '@/misc/globals';
-import { pushPage } from '@/shell/page_stack';
 import { _showSnackBar, NoticeOwner } from '@/misc/snack_bar';
 import type { EdgeInsets } from '@/platform/safe_area';
+import { showInfoDialog } from '@/shell/dialogs';
+import { pushPage } from '@/shell/page_stack';
 import { TopBar } from '@/widgets/top_bar';
 
 import { makeLocation, makeLogin, makeVersement } from './fixtures';

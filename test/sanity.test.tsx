@@ -1,5 +1,5 @@
-import { Platform, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
 
 // What a file's own first hook finds: a sign-in done there would already print its answer.
 let silencedForHooks = false;

@@ -2,8 +2,8 @@
 // the rentals request, as the phone does it, with the app's own modules. `answerBase64`
 // and `contentType` are set by the script the benchmark prepends; `print` is the Hermes
 // command line's output.
+import { decodeBody } from '../../src/lib/charset';
 import { recordsFromJson, DataModelListLocation } from '../../src/model/data_model';
-import { decodeBody } from '../../src/papp/charset';
 import { trustedNativeText } from '../../src/platform/answer_text';
 
 declare const answerBase64: string;

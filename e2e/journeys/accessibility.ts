@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import {
   checkScreen,
   emulateInsets,
@@ -12,7 +14,6 @@ import {
   paddingOf,
   writeContrastReport,
 } from '../accessibility.ts';
-import type { Locator } from 'playwright-core';
 
 import {
   amountDueOf,

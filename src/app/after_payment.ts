@@ -1,5 +1,5 @@
-import type { AppCubits } from '@/cubit/app_cubits';
 import type { DetailStateLocations } from '@/cubit/app_cubit_states';
+import type { AppCubits } from '@/cubit/app_cubits';
 import { ExternalStore } from '@/lib/external_store';
 import { allOf, globals, type Ticket, writeMontantDu } from '@/misc/globals';
 import {

@@ -1,6 +1,6 @@
 import { amountText } from '@/lib/amount_text';
+import { tryParseDecimal } from '@/lib/numbers';
 import { isFlagSet, type DataModelVersements } from '@/model/data_model';
-import { tryParseDecimal } from '@/papp/numbers';
 
 /** When the check asks again, counted from the closing of the payment form. */
 export const checkTimesMs: readonly number[] = [0, 3000, 10_000, 30_000];

@@ -1,7 +1,7 @@
 import { amountText } from '@/lib/amount_text';
+import { formatDecimal, tryParseDecimal } from '@/lib/numbers';
 import { AppColors } from '@/misc/colors';
 import { isFlagSet } from '@/model/data_model';
-import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
 
 export interface AmountLine {
   label: string;

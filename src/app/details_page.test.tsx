@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { pageCount } from '@/shell/page_stack';
 import { Services } from '@/papp/service';
+import { pageCount } from '@/shell/page_stack';
 
 import { makeLocation } from '../../test/fixtures';
 import { iconColour } from '../../test/icons';

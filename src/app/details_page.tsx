@@ -3,29 +3,33 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
-import { AppColors } from '@/misc/colors';
-import { showInfoDialog } from '@/shell/dialogs';
 import { nunito } from '@/lib/fonts';
+import { AppColors } from '@/misc/colors';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
-import { useBackHandler } from '@/shell/use_back_handler';
+import type { DataModelListLocation } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
 import { mayPayNow } from '@/offline/offline_session';
 import { offlineView } from '@/offline/offline_view';
+import { showInfoDialog } from '@/shell/dialogs';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
+import { BusyTappable, useBusy } from '@/widgets/busy';
 import { ChequeIcon } from '@/widgets/cheque_icon';
 import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
+import { Tappable } from '@/widgets/tappable';
+
+import { useBackHandler } from '@/widgets/use_back_handler';
+
+import { useMountedRef } from '@/widgets/use_mounted';
+
 import { afterPaymentView, watchPayment } from './after_payment';
 import { AfterPaymentLine } from './after_payment_line';
 import { amountLine, rentText, statusColor, statusWords } from './amount_rules';
 import { openPaymentForm } from './paytech_widget';
-import { BusyTappable, useBusy } from '@/widgets/busy';
-import { Tappable } from '@/widgets/tappable';
-import { useMountedRef } from '@/widgets/use_mounted';
 
 const panelTop = 320;
 const payLabel = 'Payer mon loyer';
@@ -90,38 +94,13 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
     }
   };
   const montantDu = globals.montantDu;
-  const amount = amountLine(montantDu);
 
   return (
     <ScrollView style={styles.page} bounces={false}>
       <Picture source={require('../../assets/images/mountain.jpeg')} style={styles.picture} />
-      <Tappable
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-        onPress={() => cubits.goHomeListeLocation()}
-        ripple="light"
-        borderless
-        style={styles.backArrow}
-      >
-        <Icon name="arrow-back" size={28} color="white" />
-      </Tappable>
+      <BackArrow onPress={() => cubits.goHomeListeLocation()} />
       <View style={[styles.panel, { minHeight: height - panelTop }]}>
-        <ScreenHeading>
-          <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
-        </ScreenHeading>
-        <View style={styles.place}>
-          <Icon name="location-on" size={20} color={AppColors.mainColor} />
-          <AppText
-            text={location.LOCALISATION_BIENS}
-            size={16}
-            color={AppColors.textColor1}
-            weight="normal"
-          />
-        </View>
-        <View style={styles.amountLine}>
-          <AppText text={amount.label} size={18} color={AppColors.mainColor} weight="normal" />
-          <AppLargeText text={amount.amount} size={30} color={amount.color} />
-        </View>
+        <RentalSummary location={location} montantDu={montantDu} />
         <AfterPaymentLine state={detail} />
         {amountDueOf !== null && (
           <ReloadBar
@@ -131,26 +110,7 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
             style={styles.banner}
           />
         )}
-        <View style={styles.gap}>
-          <AppLargeText text="Description" size={20} color="rgba(0, 0, 0, 0.8)" />
-        </View>
-        <View style={styles.smallGap}>
-          <AppText
-            text={rentText(location.MONTANT)}
-            size={16}
-            color={AppColors.mainTextColor}
-            weight="normal"
-          />
-        </View>
-        <View style={styles.status}>
-          <Text style={styles.statusLabel}>Statut</Text>
-          <Icon
-            name="star"
-            size={22}
-            color={statusColor(location.TERMINER, montantDu)}
-            accessibilityLabel={statusWords(location.TERMINER, montantDu)}
-          />
-        </View>
+        <RentalDescription location={location} montantDu={montantDu} />
         <View style={styles.actions}>
           <Tappable
             accessibilityRole="button"
@@ -185,6 +145,80 @@ export function DetailPageLocations({ state }: { state: AnyCubitState }) {
         </View>
       </View>
     </ScrollView>
+  );
+}
+
+/** The way back to the rentals, over the picture. */
+function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Tappable
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      onPress={onPress}
+      ripple="light"
+      borderless
+      style={styles.backArrow}
+    >
+      <Icon name="arrow-back" size={28} color="white" />
+    </Tappable>
+  );
+}
+
+interface RentalProps {
+  location: DataModelListLocation;
+  montantDu: string;
+}
+
+/** The rental's designation, its place and its amount due (or paid in advance). */
+function RentalSummary({ location, montantDu }: RentalProps) {
+  const amount = amountLine(montantDu);
+  return (
+    <>
+      <ScreenHeading>
+        <AppLargeText text={location.DESIGNATION} size={25} color="rgba(0, 0, 0, 0.54)" />
+      </ScreenHeading>
+      <View style={styles.place}>
+        <Icon name="location-on" size={20} color={AppColors.mainColor} />
+        <AppText
+          text={location.LOCALISATION_BIENS}
+          size={16}
+          color={AppColors.textColor1}
+          weight="normal"
+        />
+      </View>
+      <View style={styles.amountLine}>
+        <AppText text={amount.label} size={18} color={AppColors.mainColor} weight="normal" />
+        <AppLargeText text={amount.amount} size={30} color={amount.color} />
+      </View>
+    </>
+  );
+}
+
+/** The rent and the rental's status. */
+function RentalDescription({ location, montantDu }: RentalProps) {
+  return (
+    <>
+      <View style={styles.gap}>
+        <AppLargeText text="Description" size={20} color="rgba(0, 0, 0, 0.8)" />
+      </View>
+      <View style={styles.smallGap}>
+        <AppText
+          text={rentText(location.MONTANT)}
+          size={16}
+          color={AppColors.mainTextColor}
+          weight="normal"
+        />
+      </View>
+      <View style={styles.status}>
+        <Text style={styles.statusLabel}>Statut</Text>
+        <Icon
+          name="star"
+          size={22}
+          color={statusColor(location.TERMINER, montantDu)}
+          accessibilityLabel={statusWords(location.TERMINER, montantDu)}
+        />
+      </View>
+    </>
   );
 }
 

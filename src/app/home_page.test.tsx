@@ -4,12 +4,13 @@ import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { paymentMethods } from '@/widgets/payment_methods';
-import { makeLocation, makeLogin } from '../../test/fixtures';
-import { deferred } from '../../test/deferred';
-import { flush, makeCubits, renderWithApp } from '../../test/render';
 import { currentNotice } from '@/misc/snack_bar';
 import { RequestError } from '@/papp/http';
+import { paymentMethods } from '@/widgets/payment_methods';
+
+import { deferred } from '../../test/deferred';
+import { makeLocation, makeLogin } from '../../test/fixtures';
+import { flush, makeCubits, renderWithApp } from '../../test/render';
 
 import { HomePage } from './home_page';
 

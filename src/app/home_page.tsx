@@ -1,18 +1,19 @@
 import { useState, useSyncExternalStore } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { appHeader } from '@/app/app_header';
+import { CircleTabIndicator } from '@/app/circular_indicator';
+import { WithSlideMenu } from '@/app/slide_menu';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { amountText } from '@/lib/amount_text';
-import { appHeader } from '@/misc/app_header';
-import { CircleTabIndicator } from '@/misc/circular_indicator';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { WithSlideMenu } from '@/misc/slide_menu';
 import { type DataModelListLocation, isFlagSet } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
 import { useTenantReload } from '@/offline/use_tenant_reload';
-import { Services } from '@/papp/service';
+import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
+import { showInfoDialog } from '@/shell/dialogs';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { BusyTappable } from '@/widgets/busy';
@@ -20,7 +21,6 @@ import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { TabBar } from '@/widgets/tab_bar';
-import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { Tappable } from '@/widgets/tappable';
 
 const innerTabs = ['Mes locations', 'Notifications', 'Infos utiles'] as const;
@@ -135,10 +135,7 @@ function RentalsView({ locations }: { locations: readonly DataModelListLocation[
         <View style={styles.methods}>
           <PaymentMethodStrip
             onPress={(label) =>
-              void Services.messageInfo(
-                label,
-                'Veuillez sélectionner une location pour continuer !',
-              )
+              void showInfoDialog(label, 'Veuillez sélectionner une location pour continuer !')
             }
           />
         </View>

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { globals } from '@/misc/globals';
-import type { DataModelListLocation } from '@/model/data_model';
 import { currentSession } from '@/misc/session';
+import type { DataModelListLocation } from '@/model/data_model';
 import { connexionImpossible, RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
 import { passwordKey, rememberCredentials } from '@/storage/credentials';

@@ -1,4 +1,5 @@
-import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
+import { formatDecimal, tryParseDecimal } from '@/lib/numbers';
+
 import { advancePaid } from './amount_rules';
 
 /** The smallest amount to settle that the gateway takes. */

@@ -4,10 +4,10 @@ import { Text, TextInput } from 'react-native';
 import { DetailStateLocations } from '@/cubit/app_cubit_states';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { pageCount } from '@/shell/page_stack';
 import { currentNotice } from '@/misc/snack_bar';
 import { Services } from '@/papp/service';
 import { baseUrl } from '@/settings';
+import { pageCount } from '@/shell/page_stack';
 
 import { makeLocation } from '../../test/fixtures';
 import { advance, flush, pressBack, renderWithApp } from '../../test/render';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, MaterialColors } from '@/misc/colors';
 import { debugLog } from '@/lib/debug_log';
+import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { pushPage } from '@/shell/page_stack';
 import { _showSnackBar, NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
-import { baseUrl } from '@/settings';
 import { useSafeAreaInsets } from '@/platform/safe_area';
+import { baseUrl } from '@/settings';
+import { pushPage } from '@/shell/page_stack';
 import { AppText } from '@/widgets/app_text';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { ScreenScroll, useFieldFocus } from '@/widgets/screen_scroll';
@@ -144,18 +144,7 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
           onFocusChange={setAmountFocused}
         />
       </View>
-      <View style={[styles.box, styles.feeBox]}>
-        {/* Read only: shown, but no stop on the keyboard's way to "Passer au payement". */}
-        <TextInput editable={false} focusable={false} placeholder="Frais" style={styles.field} />
-        <TextInput
-          editable={false}
-          focusable={false}
-          value={feeText}
-          placeholder="0"
-          accessibilityLabel="Frais"
-          style={styles.field}
-        />
-      </View>
+      <FeeBox feeText={feeText} />
       <Tappable
         ref={confirmButton}
         accessibilityRole="button"
@@ -166,6 +155,26 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
         <AppText text="Passer au payement" size={25} color="white" weight="bold" />
       </Tappable>
     </ScreenScroll>
+  );
+}
+
+/**
+ * The fee of the amount typed. Read only: shown, but no stop on the keyboard's way to
+ * "Passer au payement".
+ */
+function FeeBox({ feeText }: { feeText: string }) {
+  return (
+    <View style={[styles.box, styles.feeBox]}>
+      <TextInput editable={false} focusable={false} placeholder="Frais" style={styles.field} />
+      <TextInput
+        editable={false}
+        focusable={false}
+        value={feeText}
+        placeholder="0"
+        accessibilityLabel="Frais"
+        style={styles.field}
+      />
+    </View>
   );
 }
 

@@ -6,9 +6,9 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
-import { pageCount, popPage, pushPage } from '@/shell/page_stack';
 import { _showSnackBar, currentNotice, NoticeOwner } from '@/misc/snack_bar';
 import { openUrl } from '@/platform/url_launcher';
+import { pageCount, popPage, pushPage } from '@/shell/page_stack';
 
 import { advance, flush, pressBack, renderWithApp } from '../../test/render';
 

@@ -1,4 +1,6 @@
 import { globals } from '@/misc/globals';
+
+import { deferred } from '../../test/deferred';
 import { makeLocation } from '../../test/fixtures';
 import { makeCubits } from '../../test/render';
 
@@ -12,7 +14,6 @@ import {
   SocialState,
   WelcomeState,
 } from './app_cubit_states';
-import { deferred } from '../../test/deferred';
 
 beforeEach(() => {
   jest.useFakeTimers();

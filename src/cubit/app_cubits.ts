@@ -1,6 +1,5 @@
 import { ExternalStore } from '@/lib/external_store';
 import { allOf, type Ticket, writeMontantDu } from '@/misc/globals';
-import { showRequestFailure } from '@/shell/request_failure';
 import { currentSession, LatestOnly, onSessionEnd, sessionTicket } from '@/misc/session';
 import { NoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
@@ -12,6 +11,7 @@ import {
 } from '@/offline/kept_hooks';
 import type { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
+import { showRequestFailure } from '@/shell/request_failure';
 
 import {
   type AnyCubitState,

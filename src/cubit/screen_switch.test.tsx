@@ -11,8 +11,8 @@ import { makeLocation, makeLogin } from '../../test/fixtures';
 import { advance, makeCubits, renderWithApp } from '../../test/render';
 import { signInAs } from '../../test/session';
 
-import type { AppCubits } from './app_cubits';
 import { AppCubitLogics } from './app_cubit_logics';
+import type { AppCubits } from './app_cubits';
 
 // Every drawing of the two screens that draw from the navigation state, with the state they
 // were given, and of the two tab pages that redraw on every state (built ahead, hidden);

@@ -1,4 +1,4 @@
-import { converToInt, NumberFormatError } from '@/papp/numbers';
+import { converToInt, NumberFormatError } from './numbers';
 
 /**
  * An amount for display, as `converToInt` writes it ("250" gives "250.0"). A text that is

@@ -1,9 +1,9 @@
 import type { DetailStateLocations } from '@/cubit/app_cubit_states';
+import { ExternalStore } from '@/lib/external_store';
+import { isDecimalAmount } from '@/lib/numbers';
 import type { DataModelVersements, Login } from '@/model/data_model';
-import { isDecimalAmount } from '@/papp/numbers';
 import type { VersionInfo } from '@/platform/version_info';
 
-import { ExternalStore } from '@/lib/external_store';
 import { LocalStore } from '@/storage/local_store';
 
 /** Name of the local store and of its file. */

@@ -1,8 +1,7 @@
-import { openDialogs } from '@/shell/dialogs';
 import { DataModelListLocation, Login } from '@/model/data_model';
 
-import { locationJson, loginJson, versementJson } from '../../test/fixtures';
 import { pointRequestsAt } from '../../test/doubles/settings';
+import { locationJson, loginJson, versementJson } from '../../test/fixtures';
 import { closedPort, startServer, type TestServer } from '../../test/node/http_fixture';
 
 import { RequestError } from './http';
@@ -323,35 +322,6 @@ describe('conversions', () => {
 
   it('converToInt is the shared amount reader', () => {
     expect(Services.converToInt('250')).toBe('250.0');
-  });
-});
-
-describe('messageInfo', () => {
-  // A test that fails before closing its dialog must not leave it to the next one.
-  afterEach(() => {
-    for (const dialog of openDialogs.getSnapshot()) dialog.close(undefined);
-  });
-
-  it('opens a dialog with one "OK" that completes it', async () => {
-    let done = false;
-    const closed = Services.messageInfo(
-      'Wave',
-      'Veuillez sélectionner une location pour continuer !',
-    ).then(() => {
-      done = true;
-    });
-    const [dialog] = openDialogs.getSnapshot();
-    expect(dialog).toMatchObject({
-      title: 'Wave',
-      message: 'Veuillez sélectionner une location pour continuer !',
-      dismissible: false,
-    });
-    expect(dialog.actions.map((a) => a.label)).toEqual(['OK']);
-    await Promise.resolve();
-    expect(done).toBe(false);
-    dialog.close(true);
-    await closed;
-    expect(done).toBe(true);
   });
 });
 

@@ -1,9 +1,8 @@
 import { debugLog } from '@/lib/debug_log';
-import { showInfoDialog } from '@/shell/dialogs';
+import { converToInt, isDecimalAmount } from '@/lib/numbers';
 import { DataModelVersements, Login, recordsFromJson } from '@/model/data_model';
 
 import { connexionImpossible, endpointUrl, postForm, postOk, RequestError } from './http';
-import { converToInt, isDecimalAmount } from './numbers';
 
 const locatairesPath = '/locataires.php';
 
@@ -106,11 +105,6 @@ function converToMonth(text: string): string {
   return months.get(text) ?? 'Néant';
 }
 
-/** An information dialog with one "OK" button; completes when it is closed. */
-function messageInfo(title: string, message: string): Promise<void> {
-  return showInfoDialog(title, message);
-}
-
 /**
  * The backend requests and the conversions screens apply to their values. The
  * functions use no `this`, so they may be passed around on their own.
@@ -129,5 +123,4 @@ export const Services = {
   parseResponseVersements,
   converToInt,
   converToMonth,
-  messageInfo,
 };

@@ -1,4 +1,4 @@
-import { charsetLabel, decodeBody, namedCharset } from '@/papp/charset';
+import { charsetLabel, decodeBody, namedCharset } from '@/lib/charset';
 
 import type { AnswerBody } from './answer_body';
 

@@ -1,4 +1,4 @@
-import { decodeBody } from '@/papp/charset';
+import { decodeBody } from '@/lib/charset';
 
 import type { AnswerBody } from './answer_body';
 

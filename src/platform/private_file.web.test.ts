@@ -1,4 +1,5 @@
 import { KeptData } from '@/offline/kept_data';
+
 import { installFakeLocalStorage } from '../../test/fake_local_storage';
 import { makeLocation, makeLogin } from '../../test/fixtures';
 

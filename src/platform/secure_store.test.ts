@@ -1,8 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { secureItems } from '../../test/secure_items';
+
 import { deleteSecret, getSecret, setSecret } from './secure_store';
 import * as webSecrets from './secure_store.web';
-import { secureItems } from '../../test/secure_items';
 
 beforeEach(() => {
   secureItems.clear();

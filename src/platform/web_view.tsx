@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -27,6 +27,31 @@ const toasterStub =
   'if (!window.Toaster) { window.Toaster = { postMessage: function () {} }; } true;';
 
 const hidden = () => <View style={styles.hidden} />;
+
+/**
+ * What every payment page gets: our own loading view, the "Toaster" stub, and the
+ * hardening for pages from the network.
+ */
+const hardening = {
+  renderLoading: hidden,
+  injectedJavaScriptBeforeContentLoaded: toasterStub,
+  injectedJavaScript: toasterStub,
+  javaScriptEnabled: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  allowsBackForwardNavigationGestures: true,
+  mediaPlaybackRequiresUserAction: true,
+  allowsInlineMediaPlayback: false,
+  webviewDebuggingEnabled: false,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  // The library always draws the page as a native Android view composited within the
+  // screen, so there is no separate mode to switch on; an offscreen layer ("hardware",
+  // "software") is something else and only costs memory for a page this size.
+  androidLayerType: 'none',
+} satisfies Partial<WebViewProps>;
 
 /**
  * The embedded browser of the payment page, hardened for pages from the network: no file
@@ -130,24 +155,7 @@ export function PlatformWebView({
       onLoadProgress={onLoadProgress}
       onError={onError}
       onHttpError={onHttpError}
-      renderLoading={hidden}
-      injectedJavaScriptBeforeContentLoaded={toasterStub}
-      injectedJavaScript={toasterStub}
-      javaScriptEnabled
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      allowsBackForwardNavigationGestures
-      mediaPlaybackRequiresUserAction
-      allowsInlineMediaPlayback={false}
-      webviewDebuggingEnabled={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      // The library always draws the page as a native Android view composited within the
-      // screen, so there is no separate mode to switch on; an offscreen layer ("hardware",
-      // "software") is something else and only costs memory for a page this size.
-      androidLayerType="none"
+      {...hardening}
       style={styles.webView}
     />
   );

@@ -97,26 +97,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   useEffect(() => {
     latest.current.onPageStarted(shown.post?.action ?? shown.src ?? '');
     latest.current.onProgress(0);
-    if (shown.post === null) return;
-    // A post is replayed from here into the fresh, still empty frame.
-    const form = document.createElement('form');
-    form.method = shown.post.method;
-    form.action = shown.post.action;
-    form.enctype = shown.post.enctype;
-    form.target = frameName(shown.key);
-    form.style.display = 'none';
-    for (const [name, value] of shown.post.fields) {
-      const input = document.createElement('input');
-      input.type = 'hidden';
-      input.name = name;
-      input.value = value;
-      form.appendChild(input);
-    }
-    document.body.appendChild(form);
-    form.submit();
-    form.remove();
+    if (shown.post !== null) replayPost(shown.post, frameName(shown.key));
   }, [shown]);
 
+  // Back, forward and reload walk the page's trail, each load in a fresh frame.
   const controller = useMemo<WebViewController>(() => {
     const loadEntry = (index: number) => {
       trail.current.heading = index;
@@ -139,108 +123,23 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     };
   }, []);
 
-  const record = (address: string) => {
-    const t = trail.current;
-    if (t.heading !== null) {
-      t.index = t.heading;
-      t.entries[t.index] = address;
-      t.heading = null;
-    } else if (t.entries[t.index] !== address) {
-      t.entries = [...t.entries.slice(0, t.index + 1), address];
-      t.index = t.entries.length - 1;
-    }
-  };
-
   const load = (src: string) =>
     setShown((previous) => ({ key: previous.key + 1, src, post: null }));
 
-  const watch = (win: Window) => {
-    (win as Window & { Toaster?: unknown }).Toaster ??= { postMessage() {} };
-    const ask = (href: string) => latest.current.onNavigationRequest(href);
-
-    // Links: the decision first (a refused link is not followed, whatever the page does),
-    // then, unless a handler of the page took the click, the load in a fresh frame. A link
-    // aimed at another window (which could be the app's own) loads here as well.
-    win.document.addEventListener(
-      'click',
-      (event) => {
-        const link = linkOf(event.target);
-        if (link === null || event.defaultPrevented) return;
-        const href = link.href;
-        if (/^javascript:/i.test(href)) return;
-        const sameDocument = href.split('#')[0] === win.location.href.split('#')[0];
-        if (sameDocument && href.includes('#')) return;
-        if (!ask(href)) {
-          event.preventDefault();
-          return;
-        }
-        afterPageHandlers(win, event, () => load(href));
-      },
-      true,
-    );
-
-    win.document.addEventListener(
-      'submit',
-      (event) => {
-        const form = event.target as HTMLFormElement;
-        const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
-        const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
-        if (method === 'dialog') return;
-        const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-        if (!ask(action)) {
-          event.preventDefault();
-          return;
-        }
-        afterPageHandlers(win, event, () => {
-          const fields: [string, string][] = [];
-          new FormData(form, submitter).forEach((value, name) => {
-            if (typeof value === 'string') fields.push([name, value]);
-          });
-          if (method === 'post') {
-            setShown((previous) => ({
-              key: previous.key + 1,
-              src: null,
-              post: { action, method, enctype: form.enctype, fields },
-            }));
-          } else {
-            const target = new URL(action);
-            target.search = new URLSearchParams(fields).toString();
-            load(target.href);
-          }
-        });
-      },
-      true,
-    );
-
-    win.open = (target?: string | URL) => {
-      if (target === undefined) return null;
-      const href = new URL(String(target), win.location.href).href;
-      if (ask(href)) load(href);
-      return null;
-    };
-
-    // Scripts stepping back or forth would walk the browser's history, that is the app's:
-    // they walk the page's trail instead.
-    const history = win.history as {
-      back: () => void;
-      forward: () => void;
-      go: (d?: number) => void;
-    };
-    history.back = () => controller.goBack();
-    history.forward = () => controller.goForward();
-    history.go = (delta = 0) => {
-      if (delta === 0) controller.reload();
-      else if (delta < 0) controller.goBack();
-      else controller.goForward();
-    };
-    win.addEventListener('pagehide', () => latest.current.onProgress(0));
-  };
+  const watch = (win: Window) =>
+    watchFrame(win, {
+      ask: (href) => latest.current.onNavigationRequest(href),
+      load,
+      post: (post) => setShown((previous) => ({ key: previous.key + 1, src: null, post })),
+      controller,
+      onLeave: () => latest.current.onProgress(0),
+    });
 
   const onLoad = () => {
     const win = frame.current?.contentWindow ?? null;
     const address = frameAddress(win);
     if (address === 'about:blank') return;
-    record(address ?? shown.src ?? '');
+    record(trail.current, address ?? shown.src ?? '');
     if (address === null || win === null || failedOnServer(win)) {
       latest.current.onLoadError();
     } else {
@@ -269,6 +168,129 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       />
     </View>
   );
+}
+
+/** Replays a form post into the fresh, still empty frame named `target`. */
+function replayPost(post: Post, target: string): void {
+  const form = document.createElement('form');
+  form.method = post.method;
+  form.action = post.action;
+  form.enctype = post.enctype;
+  form.target = target;
+  form.style.display = 'none';
+  for (const [name, value] of post.fields) {
+    const input = document.createElement('input');
+    input.type = 'hidden';
+    input.name = name;
+    input.value = value;
+    form.appendChild(input);
+  }
+  document.body.appendChild(form);
+  form.submit();
+  form.remove();
+}
+
+/** Writes down the page a frame has loaded: where a step was heading, or a new last entry. */
+function record(t: Trail, address: string): void {
+  if (t.heading !== null) {
+    t.index = t.heading;
+    t.entries[t.index] = address;
+    t.heading = null;
+  } else if (t.entries[t.index] !== address) {
+    t.entries = [...t.entries.slice(0, t.index + 1), address];
+    t.index = t.entries.length - 1;
+  }
+}
+
+/** What a frame's watcher does with what it catches. */
+interface FrameUse {
+  /** The navigation decision: true to follow `href`. */
+  ask: (href: string) => boolean;
+  /** Loads an address into a fresh frame. */
+  load: (href: string) => void;
+  /** Replays a form post into a fresh frame. */
+  post: (post: Post) => void;
+  controller: WebViewController;
+  /** The frame's page is leaving. */
+  onLeave: () => void;
+}
+
+/** Routes the links, forms, new windows and history steps of a loaded same-origin frame. */
+function watchFrame(win: Window, use: FrameUse): void {
+  (win as Window & { Toaster?: unknown }).Toaster ??= { postMessage() {} };
+
+  // Links: the decision first (a refused link is not followed, whatever the page does),
+  // then, unless a handler of the page took the click, the load in a fresh frame. A link
+  // aimed at another window (which could be the app's own) loads here as well.
+  win.document.addEventListener(
+    'click',
+    (event) => {
+      const link = linkOf(event.target);
+      if (link === null || event.defaultPrevented) return;
+      const href = link.href;
+      if (/^javascript:/i.test(href)) return;
+      const sameDocument = href.split('#')[0] === win.location.href.split('#')[0];
+      if (sameDocument && href.includes('#')) return;
+      if (!use.ask(href)) {
+        event.preventDefault();
+        return;
+      }
+      afterPageHandlers(win, event, () => use.load(href));
+    },
+    true,
+  );
+
+  win.document.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+      const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+      if (method === 'dialog') return;
+      const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+      if (!use.ask(action)) {
+        event.preventDefault();
+        return;
+      }
+      afterPageHandlers(win, event, () => {
+        const fields: [string, string][] = [];
+        new FormData(form, submitter).forEach((value, name) => {
+          if (typeof value === 'string') fields.push([name, value]);
+        });
+        if (method === 'post') {
+          use.post({ action, method, enctype: form.enctype, fields });
+        } else {
+          const target = new URL(action);
+          target.search = new URLSearchParams(fields).toString();
+          use.load(target.href);
+        }
+      });
+    },
+    true,
+  );
+
+  win.open = (target?: string | URL) => {
+    if (target === undefined) return null;
+    const href = new URL(String(target), win.location.href).href;
+    if (use.ask(href)) use.load(href);
+    return null;
+  };
+
+  // Scripts stepping back or forth would walk the browser's history, that is the app's:
+  // they walk the page's trail instead.
+  const history = win.history as {
+    back: () => void;
+    forward: () => void;
+    go: (d?: number) => void;
+  };
+  history.back = () => use.controller.goBack();
+  history.forward = () => use.controller.goForward();
+  history.go = (delta = 0) => {
+    if (delta === 0) use.controller.reload();
+    else if (delta < 0) use.controller.goBack();
+    else use.controller.goForward();
+  };
+  win.addEventListener('pagehide', use.onLeave);
 }
 
 function frameName(key: number): string {

@@ -1,4 +1,5 @@
 import { entranceBegins } from '@/scheduling/entrances';
+
 import { manualWaits } from '../../test/manual_waits';
 
 import { prefetchWhenIdle } from './idle_prefetch';

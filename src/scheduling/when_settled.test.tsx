@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
+
 import { manualWaits } from '../../test/manual_waits';
 
 import { entranceBegins } from './entrances';

@@ -1,6 +1,5 @@
-import { readVersionInfo } from '@/platform/version_info';
-
 import { globals } from '@/misc/globals';
+import { readVersionInfo } from '@/platform/version_info';
 
 /** Reads the app's version information into `packageInfo`. */
 export async function appInfo(): Promise<void> {

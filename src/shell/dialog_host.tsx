@@ -4,8 +4,9 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { Tappable } from '@/widgets/tappable';
 
+import { useBackHandler } from '@/widgets/use_back_handler';
+
 import { type DialogRequest, openDialogs } from './dialogs';
-import { useBackHandler } from './use_back_handler';
 
 /** The drawn height of an action button, as Material draws a text button. */
 const actionHeight = 40;

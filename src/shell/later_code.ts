@@ -4,7 +4,7 @@ import { startAhead } from '@/scheduling/start_ahead';
 // Everything the welcome screen does not draw (the later screens, the notices and the
 // dialogs) comes in one file of its own on the web, after the first screen: fetched on
 // demand, or before that while the app is idle.
-export type LaterCode = (typeof import('./later_screens'))['laterParts'];
+export type LaterCode = (typeof import('../cubit/later_screens'))['laterParts'];
 
 /** The later code once it has come in; undefined until then. Set only by `loadLaterCode`. */
 export const laterCode = new ExternalStore<LaterCode | undefined>(undefined);
@@ -16,7 +16,7 @@ let loading: Promise<LaterCode> | undefined;
  * network) is tried again at the next call.
  */
 export function loadLaterCode(): Promise<LaterCode> {
-  loading ??= import('./later_screens').then(
+  loading ??= import('../cubit/later_screens').then(
     ({ laterParts: code }) => {
       laterCode.set(code);
       return code;

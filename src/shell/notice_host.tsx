@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSafeAreaInsets } from '@/platform/safe_area';
-
 import { currentNotice, noticeFloor } from '@/misc/snack_bar';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 
 /**
  * The notice bar at the bottom of the app's outer frame, or just above the tenant area's

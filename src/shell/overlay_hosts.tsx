@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useSyncExternalStore } from 'react';
 
-import { laterCode, loadLaterCode } from '@/shell/later_code';
 import { currentNotice } from '@/misc/snack_bar';
+import { laterCode, loadLaterCode } from '@/shell/later_code';
 
 import { openDialogs } from './dialogs';
 

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { use } from 'react';
 import { BackHandler, Modal, Text } from 'react-native';
 
+import { useBackHandler } from '@/widgets/use_back_handler';
+
 import { pressBack, renderWithApp } from '../../test/render';
 
-import { onBackButtonPressed } from '@/misc/closer';
+import { onBackButtonPressed } from './closer';
 import { showInfoDialog } from './dialogs';
 import { pageCount, pagesToDraw, pushPage } from './page_stack';
-import { useBackHandler } from './use_back_handler';
 
 function Screen({ onBack }: { onBack: () => boolean }) {
   useBackHandler(onBack);

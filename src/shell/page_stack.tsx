@@ -1,12 +1,12 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ExternalStore } from '@/lib/external_store';
+import { useStoreInTransition } from '@/lib/use_store_in_transition';
+import { addBackListener } from '@/platform/back_button';
 import { Covered } from '@/widgets/covered';
 
 import { openDialogs } from './dialogs';
-import { ExternalStore } from '@/lib/external_store';
-import { addBackListener } from '@/platform/back_button';
-import { useStoreInTransition } from '@/lib/use_store_in_transition';
 
 interface PageEntry {
   readonly id: number;

@@ -1,7 +1,6 @@
-import { connexionImpossible, RequestError } from '@/papp/http';
-
 import { AppColors } from '@/misc/colors';
 import { _showSnackBar, type NoticeOwner } from '@/misc/snack_bar';
+import { connexionImpossible, RequestError } from '@/papp/http';
 
 /**
  * Tells the tenant that a request failed, in the request's own words ("Connexion

@@ -1,7 +1,7 @@
 import { amountText } from '@/lib/amount_text';
 import { dayAndTimeText } from '@/lib/date_text';
+import { formatDecimal, tryParseDecimal } from '@/lib/numbers';
 import { type DataModelVersements, isFlagSet } from '@/model/data_model';
-import { formatDecimal, tryParseDecimal } from '@/papp/numbers';
 import { Services } from '@/papp/service';
 
 import { statementTitle } from './statement_texts';

@@ -7,6 +7,7 @@ import { StatsPage } from '@/app/navpages/statistiques';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 import { forgetSharedDocuments } from '@/platform/document_share';
+
 import { deferred } from '../../test/deferred';
 import { makeLogin, makeVersement } from '../../test/fixtures';
 import { resetMemoryFileSystem } from '../../test/memory_file_system';

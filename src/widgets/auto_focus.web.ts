@@ -2,8 +2,8 @@ import { type RefObject, useEffect } from 'react';
 import type { TextInput } from 'react-native';
 
 import { afterThisFrame } from '@/scheduling/after_this_frame';
-import { whenIdle } from '@/scheduling/when_settled';
 import { partsWaiting } from '@/scheduling/drawn_in_turn';
+import { whenIdle } from '@/scheduling/when_settled';
 
 /** Whether something holds the focus already: a field, a button the tenant tabbed to. */
 function focusHeld(): boolean {

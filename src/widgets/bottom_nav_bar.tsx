@@ -2,6 +2,7 @@ import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe_area';
+
 import { Tappable } from './tappable';
 import { useTimer } from './use_timer';
 

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+
 import { Path } from '@/platform/drawing';
 
 import { Icon, type IconName } from './icon';

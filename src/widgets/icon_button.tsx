@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
 import { Tappable } from './tappable';
 
 export interface IconButtonProps {

@@ -1,9 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PagePart } from '@/scheduling/page_parts';
+
 import { cardSurface } from './card_surface';
 import { ListRow, type ListRowProps } from './list_row';
-import { PagePart } from '@/scheduling/page_parts';
 import { Picture } from './picture';
 import { ScreenHeading } from './screen_heading';
 

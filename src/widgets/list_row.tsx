@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+
 import { Tappable } from './tappable';
 
 export interface ListRowProps {

@@ -3,8 +3,8 @@ import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-na
 import { AppColors } from '@/misc/colors';
 
 import { AppText } from './app_text';
-import { Picture } from './picture';
 import { BusyTappable } from './busy';
+import { Picture } from './picture';
 import { fixedHeightTextScale } from './text_scale';
 
 /** The payment methods offered, in display order: picture file and label. */

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useTabShown } from '@/scheduling/tab_shown';
 import { focusOnArrival } from '@/platform/keyboard_focus';
+import { useTabShown } from '@/scheduling/tab_shown';
 
 /** The browser's heading of the first level (react-native-web gives `role` but no level). */
 const firstLevel = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};

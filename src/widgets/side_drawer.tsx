@@ -12,15 +12,15 @@ import {
 } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { afterThisFrame } from '@/scheduling/after_this_frame';
-import { useBackHandler } from '@/shell/use_back_handler';
 import { holdFocusWithin } from '@/platform/keyboard_focus';
-import { whenScreenSettled } from '@/scheduling/when_settled';
 import { useSafeAreaInsets } from '@/platform/safe_area';
+import { afterThisFrame } from '@/scheduling/after_this_frame';
+import { whenScreenSettled } from '@/scheduling/when_settled';
 
 import { useScreenSize } from './app_frame';
 import { Covered } from './covered';
 import { drawsAhead, SlidingView, useDrawerSlide } from './drawer_slide';
+import { useBackHandler } from './use_back_handler';
 
 export interface SideDrawerControl {
   readonly isOpen: boolean;

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { useAutoFocus } from './auto_focus.web';
 import { DrawnInTurn } from '@/scheduling/drawn_in_turn.web';
+
+import { useAutoFocus } from './auto_focus.web';
 import { FloatingLabel } from './floating_label.web';
 
 // The arriving screen's parts as the browser draws them: one per frame.

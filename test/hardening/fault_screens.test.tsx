@@ -12,18 +12,21 @@ import * as SecureStore from 'expo-secure-store';
 
 import { StatsPage } from '@/app/navpages/statistiques';
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
-import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
 import type { DataModelVersements, Login } from '@/model/data_model';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
+import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { pointRequestsAt, setRequestLimits } from '../doubles/settings';
 import { makeVersement } from '../fixtures';
 import { OnboardingScreens } from '../onboarding';
 import { makeCubits, renderWithApp } from '../render';
+
+import { secureItems } from '../secure_items';
+
 import { signInAs } from '../session';
 
 import {
@@ -36,7 +39,6 @@ import {
   type WireOutcome,
 } from './fault_table';
 import { onRequest, installNodeNetwork } from './node_network';
-import { secureItems } from '../secure_items';
 
 installNodeNetwork();
 

@@ -9,18 +9,18 @@ import '../lazy_screens';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import { secureItems } from '../secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
-import { passwordKey } from '@/storage/credentials';
 import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
+import { passwordKey } from '@/storage/credentials';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { pointRequestsAt } from '../doubles/settings';
 import { makeCubits, renderWithApp } from '../render';
+import { secureItems } from '../secure_items';
 
 import { onRequest, installNodeNetwork } from './node_network';
 

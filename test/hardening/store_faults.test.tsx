@@ -4,14 +4,14 @@ import * as SecureStore from 'expo-secure-store';
 import { MainPage } from '@/app/navpages/main_page';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { LoginForm } from '@/login_page';
+import { globals } from '@/misc/globals';
+import { Services } from '@/papp/service';
 import {
   loginKey,
   passwordKey,
   readStoredPassword,
   rememberCredentials,
 } from '@/storage/credentials';
-import { globals } from '@/misc/globals';
-import { Services } from '@/papp/service';
 
 import { makeLocation, makeLogin, makeVersement } from '../fixtures';
 import { advance, makeCubits, renderWithApp } from '../render';

@@ -1,10 +1,9 @@
+import { transformSync } from '@babel/core';
 import { execFileSync } from 'child_process';
+import { buildSync } from 'esbuild';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-
-import { transformSync } from '@babel/core';
-import { buildSync } from 'esbuild';
 
 // The request layer's fallbacks and fast paths exist for Hermes: the decoder leans on the
 // engine's own `escape` and `decodeURIComponent` to refuse broken UTF-8, the records on
@@ -109,7 +108,7 @@ function printedInHermes(script: string): string {
 
 /** Each case's text, decoded by the app's charset module inside the Hermes VM. */
 function decodeInHermes(): string[] {
-  const output = printedInHermes(`import { decodeBody } from './src/papp/charset';
+  const output = printedInHermes(`import { decodeBody } from './src/lib/charset';
     const cases = ${JSON.stringify(cases.map(({ ascii, bytes, contentType }) => ({ ascii, bytes, contentType })))};
     const texts = cases.map(({ ascii, bytes, contentType }) => {
       const body = new Uint8Array(ascii + bytes.length);

@@ -41,8 +41,8 @@ describe('import boundaries', () => {
       '@/shell/later_code',
     ],
     ['a widget importing the dialog host', 'src/widgets/probe.tsx', '@/shell/dialog_host'],
-    ['a widget importing the header bar', 'src/widgets/probe.tsx', '@/misc/app_header'],
-    ['a widget importing the wave band', 'src/widgets/probe.tsx', '@/misc/header_widget'],
+    ['a widget importing the header bar', 'src/widgets/probe.tsx', '@/app/app_header'],
+    ['a widget importing the wave band', 'src/widgets/probe.tsx', '@/app/header_widget'],
     ['a widget importing a screen', 'src/widgets/probe.tsx', '@/app/details_page'],
     ['a widget importing the page switcher', 'src/widgets/probe.tsx', '@/cubit/app_cubit_logics'],
     ['a shared module importing a screen', 'src/misc/probe.tsx', '@/login_page'],
@@ -85,7 +85,7 @@ describe('import boundaries', () => {
     ['the store importing its file wrapper', 'src/storage/probe.ts', '@/platform/file_store'],
     ['a widget importing the palette', 'src/widgets/probe.tsx', '@/misc/colors'],
     ['the page switcher importing a screen', 'src/cubit/app_cubit_logics.tsx', '@/welcome_page'],
-    ['the lazy half of the switcher', 'src/shell/later_screens.ts', '@/app/details_page'],
+    ['the lazy half of the switcher', 'src/cubit/later_screens.ts', '@/app/details_page'],
     ['the root importing a screen', 'src/main.tsx', '@/welcome_page'],
     ['the main page importing its tabs', 'src/app/navpages/main_page.tsx', './about'],
     ['the table of tabs importing a tab', 'src/app/navpages/tabs.tsx', '@/app/home_page'],
@@ -101,6 +101,118 @@ describe('import boundaries', () => {
     expect(await failedRules(file, `export * from '${imported}';`)).toEqual([]);
   });
 });
+
+describe('import cycles', () => {
+  // Written in place of the decimal rules, which `amount_text.ts` imports: an import back
+  // closes a circle.
+  const file = 'src/lib/numbers.ts';
+
+  it.each([
+    ['an import back', "import { amountText } from './amount_text';\nexport const a = amountText;"],
+    ['a re-export back', "export * from './amount_text';"],
+    ['a require() back', "export const a = require('@/lib/amount_text');"],
+  ])('refuses %s', async (_label, code) => {
+    expect(await failedRules(file, code)).toContain('import/no-cycle');
+  });
+
+  it.each([
+    ['a dynamic import back', "export const later = () => import('./amount_text');"],
+    [
+      'a type-only import back',
+      "import type { amountText } from './amount_text';\nexport type A = typeof amountText;",
+    ],
+    ['an import that comes not back', "export * from './date_text';"],
+  ])('allows %s', async (_label, code) => {
+    expect(await failedRules(file, code)).toEqual([]);
+  });
+});
+
+describe('function length', () => {
+  /** A function of `lines` lines in all, its head and closing brace counted. */
+  const functionOf = (lines: number) =>
+    `export function probe(): void {\n${'  void 0;\n'.repeat(lines - 2)}}`;
+
+  it.each([
+    ['a function of 111 lines', 'src/misc/probe.ts', functionOf(111)],
+    ['a screen of 111 lines', 'src/app/details_page.tsx', functionOf(111)],
+  ])('refuses %s', async (_label, file, code) => {
+    expect(await failedRules(file, code)).toEqual(['max-lines-per-function']);
+  });
+
+  it.each([
+    ['a function of 110 lines', 'src/misc/probe.ts', functionOf(110)],
+    [
+      'a long describe block in a test',
+      'src/misc/probe.test.ts',
+      `describe('probe', () => {\n${"  it('holds', () => {});\n".repeat(150)}});`,
+    ],
+  ])('allows %s', async (_label, file, code) => {
+    expect(await failedRules(file, code)).toEqual([]);
+  });
+});
+
+describe('import order', () => {
+  const order = 'import/order';
+
+  it.each([
+    [
+      "the app's own out of alphabetical order",
+      "import { globals } from '@/misc/globals';\nimport { AppColors } from '@/misc/colors';",
+    ],
+    [
+      'packages out of alphabetical order',
+      "import { View } from 'react-native';\nimport { useState } from 'react';",
+    ],
+    [
+      "the app's own before a package",
+      "import { AppColors } from '@/misc/colors';\n\nimport { useState } from 'react';",
+    ],
+    [
+      "a file beside before the app's own",
+      "import { globals } from './globals';\n\nimport { AppColors } from '@/misc/colors';",
+    ],
+    [
+      'two groups with no blank line between',
+      "import { useState } from 'react';\nimport { AppColors } from '@/misc/colors';",
+    ],
+  ])('refuses %s', async (_label, imports) => {
+    const code = `${imports}\nexport const used = [${namesOf(imports)}];`;
+    expect(await failedRules('src/misc/probe.ts', code)).toEqual([order]);
+  });
+
+  it.each([
+    [
+      'the three groups, each in order',
+      'src/misc/probe.ts',
+      [
+        "import { useState } from 'react';",
+        "import { View } from 'react-native';",
+        '',
+        "import { AppColors } from '@/misc/colors';",
+        "import { Login } from '@/model/data_model';",
+        '',
+        "import { globals } from './globals';",
+      ].join('\n'),
+    ],
+    [
+      "a test's helpers before the files beside",
+      'src/misc/probe.test.ts',
+      [
+        "import { makeLogin } from '../../test/fixtures';",
+        '',
+        "import { globals } from './globals';",
+      ].join('\n'),
+    ],
+  ])('allows %s', async (_label, file, imports) => {
+    const code = `${imports}\nexport const used = [${namesOf(imports)}];`;
+    expect(await failedRules(file, code)).toEqual([]);
+  });
+});
+
+/** The names the value imports of `imports` bring, to be used. */
+function namesOf(imports: string): string {
+  return [...imports.matchAll(/^import \{ (\w+) \}/gm)].map(([, name]) => name).join(', ');
+}
 
 describe('diagnostic lines', () => {
   const imported = "import { debugLog } from '@/lib/debug_log';\n";

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 
+import { appHeader } from '@/app/app_header';
+import { HeaderWidget } from '@/app/header_widget';
+import { WithSlideMenu } from '@/app/slide_menu';
 import { useCubitStateInTransition } from '@/cubit/app_cubits_context';
-import { appHeader } from '@/misc/app_header';
-import { appInfo } from '@/shell/app_info';
 import { MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { HeaderWidget } from '@/misc/header_widget';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
-import { WithSlideMenu } from '@/misc/slide_menu';
 import { openUrl } from '@/platform/url_launcher';
 import { appStoreId, storeDeveloperId, storeWebHost, supportPhone } from '@/settings';
+import { appInfo } from '@/shell/app_info';
 import { Icon } from '@/widgets/icon';
 import { IdentityPage, tightRow } from '@/widgets/identity_page';
 

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { secureItems } from '../../../test/secure_items';
+
 import { BackHandler } from 'react-native';
 
 import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { LoginForm } from '@/login_page';
-import { loginKey, passwordKey } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
+import { loginKey, passwordKey } from '@/storage/credentials';
+
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
 import { advance, makeCubits, pressBack, renderWithApp } from '../../../test/render';
+import { secureItems } from '../../../test/secure_items';
 import { signInAs } from '../../../test/session';
 
 import { MainPage } from './main_page';

@@ -9,22 +9,22 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { WithSlideMenu } from '@/app/slide_menu';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { ExternalStore } from '@/lib/external_store';
 import { AppColors } from '@/misc/colors';
-import { onBackButtonPressed } from '@/misc/closer';
-import { WithSlideMenu } from '@/misc/slide_menu';
-import { exitApp } from '@/platform/back_button';
 import { useNoticesAbove } from '@/misc/snack_bar';
+import { exitApp } from '@/platform/back_button';
 import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { PageParts, PagePartsContext } from '@/scheduling/page_parts';
 import { TabShownContext } from '@/scheduling/tab_shown';
 import { useTabPages } from '@/scheduling/use_tab_pages';
 import { whenScreenSettled } from '@/scheduling/when_settled';
-import { useBackHandler } from '@/shell/use_back_handler';
+import { onBackButtonPressed } from '@/shell/closer';
 import { prefetchStatementCode } from '@/statement/statement_code';
 import { type BottomNavItem, BottomNavBar, barHeight } from '@/widgets/bottom_nav_bar';
 import { Icon } from '@/widgets/icon';
+import { useBackHandler } from '@/widgets/use_back_handler';
 
 import { tabTable } from './tabs';
 

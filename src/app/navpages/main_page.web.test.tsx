@@ -5,6 +5,7 @@ import { useCubitState } from '@/cubit/app_cubits_context';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
+
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
 import { makeCubits, renderWithApp } from '../../../test/render';
 import { signInAs } from '../../../test/session';

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { LoadedStateListLocations } from '@/cubit/app_cubit_states';
 import { globals } from '@/misc/globals';
+
 import { makeLocation, makeLogin } from '../../../test/fixtures';
 import { makeCubits, renderWithApp } from '../../../test/render';
 

@@ -1,10 +1,10 @@
+import { appHeader } from '@/app/app_header';
+import { HeaderWidget } from '@/app/header_widget';
+import { WithSlideMenu } from '@/app/slide_menu';
 import { useCubitStateInTransition } from '@/cubit/app_cubits_context';
-import { appHeader } from '@/misc/app_header';
 import { LockRow } from '@/lock/lock_row';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { HeaderWidget } from '@/misc/header_widget';
-import { WithSlideMenu } from '@/misc/slide_menu';
 import { Icon } from '@/widgets/icon';
 import { IdentityPage, tightRow } from '@/widgets/identity_page';
 

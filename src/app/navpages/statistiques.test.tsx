@@ -2,15 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
+import { endSession, refreshVersements } from '@/misc/session';
 import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
+
+import { deferred } from '../../../test/deferred';
 import { makeLogin, makeVersement } from '../../../test/fixtures';
 import { iconColour } from '../../../test/icons';
 import { advance, flush, renderWithApp } from '../../../test/render';
 
-import { endSession, refreshVersements } from '@/misc/session';
-
-import { deferred } from '../../../test/deferred';
 import { signInAs } from '../../../test/session';
 
 import { StatsPage } from './statistiques';

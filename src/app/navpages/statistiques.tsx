@@ -1,30 +1,29 @@
 import { memo, type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { afterThisFrame } from '@/scheduling/after_this_frame';
+import { appHeader } from '@/app/app_header';
+import { WithSlideMenu } from '@/app/slide_menu';
 import { amountText } from '@/lib/amount_text';
-import { useStoreInTransition } from '@/lib/use_store_in_transition';
-import { appHeader } from '@/misc/app_header';
-import { AppColors, MaterialColors } from '@/misc/colors';
 import { nunito } from '@/lib/fonts';
+import { useStoreInTransition } from '@/lib/use_store_in_transition';
+import { AppColors, MaterialColors } from '@/misc/colors';
 import { versementsStore } from '@/misc/globals';
 import { currentSession, refreshVersements } from '@/misc/session';
-import { WithSlideMenu } from '@/misc/slide_menu';
 import { type DataModelVersements, isFlagSet } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
 import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
+import { afterThisFrame } from '@/scheduling/after_this_frame';
+import { PagePart } from '@/scheduling/page_parts';
+import { useTabVisit } from '@/scheduling/tab_shown';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
-import { PagePart } from '@/scheduling/page_parts';
-import { ScreenHeading } from '@/widgets/screen_heading';
 import { Picture } from '@/widgets/picture';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { fixedHeightTextScale } from '@/widgets/text_scale';
 import { useMountedRef } from '@/widgets/use_mounted';
-
-import { useTabVisit } from '@/scheduling/tab_shown';
 
 const cardHeight = 230;
 const cardMargin = 10;

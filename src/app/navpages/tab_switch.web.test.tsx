@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useCubitState } from '@/cubit/app_cubits_context';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
+
 import { makeLocation, makeLogin, makeVersement } from '../../../test/fixtures';
 import { advance, makeCubits, renderWithApp } from '../../../test/render';
 import { signInAs } from '../../../test/session';

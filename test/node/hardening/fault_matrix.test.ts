@@ -4,6 +4,7 @@ import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
 
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { pointRequestsAt, setRequestLimits } from '../../doubles/settings';
 import {
   armFault,
   type Caller,
@@ -16,7 +17,6 @@ import {
   type WireOutcome,
   wrappedText,
 } from '../../hardening/fault_table';
-import { pointRequestsAt, setRequestLimits } from '../../doubles/settings';
 
 let server: DevServer;
 let idLocataire: string;

@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { decideNavigation, storePackage, wavePackage } from '@/app/navigation_decision';
+import { converToInt, NumberFormatError } from '@/lib/numbers';
 import {
   DataModelListLocation,
   DataModelVersements,
@@ -11,7 +12,6 @@ import {
   recordsFromJson,
 } from '@/model/data_model';
 import { formEncode } from '@/papp/http';
-import { converToInt, NumberFormatError } from '@/papp/numbers';
 
 import { sentLocationKeys, sentLoginKeys, sentVersementKeys } from '../../fixtures';
 

@@ -1,4 +1,7 @@
 import * as fc from 'fast-check';
+// The browsers' and Node's decoder, whatever the test's environment puts in its place (the
+// Android preset's knows UTF-8 only, as a phone's engine may).
+import { TextDecoder } from 'node:util';
 
 import {
   decodeBody,

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { Path, Svg } from '@/platform/drawing';
 
 import { useScreenSize } from '@/widgets/app_frame';

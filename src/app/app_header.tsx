@@ -1,14 +1,13 @@
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTabShown } from '@/scheduling/tab_shown';
 import { useAppCubits } from '@/cubit/app_cubits_context';
+import { confirmSignOut } from '@/misc/sign_out';
 import { useSafeAreaInsets } from '@/platform/safe_area';
+import { useTabShown } from '@/scheduling/tab_shown';
 import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { useSideDrawer } from '@/widgets/side_drawer';
-
-import { confirmSignOut } from './sign_out';
 
 /** Room between the status bar and the buttons. */
 const topGap = 12;

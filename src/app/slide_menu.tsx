@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
+import { AppColors } from '@/misc/colors';
+import { confirmSignOut } from '@/misc/sign_out';
 import { Icon } from '@/widgets/icon';
 import { ListRow } from '@/widgets/list_row';
 import { Picture } from '@/widgets/picture';
 import { SideDrawer } from '@/widgets/side_drawer';
-
-import { AppColors } from './colors';
-import { confirmSignOut } from './sign_out';
 
 /** The side menu's content: a picture band, "Accueil" and "Se déconnecter". */
 function SlideMenu() {

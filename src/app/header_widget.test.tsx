@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+
 import { Path } from '@/platform/drawing';
 
 import { HeaderWidget, headerLayerPoints, pathData, ShapeClipper } from './header_widget';

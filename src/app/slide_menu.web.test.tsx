@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { TabShownContext } from '@/scheduling/tab_shown';
 import { ExternalStore } from '@/lib/external_store';
+import { TabShownContext } from '@/scheduling/tab_shown';
+
 import { advance, renderWithApp } from '../../test/render';
 
 import { appHeader } from './app_header';
