@@ -28,6 +28,7 @@ function showPageNotice(owner: NoticeOwner, message: string): void {
 
 /** Hands the checked address of a decision to its app or to the system. */
 function launch(target: LaunchTarget): void {
+  if (target.kind === 'none') return;
   const launched =
     target.kind === 'app' ? otherAppLuncher(target.url, target.packageName) : openUrl(target.url);
   launched.catch((error: unknown) => {
