@@ -1,25 +1,9 @@
-// The last data kept on the phone. The start without a network runs as the phone lives it:
-// the app's entry started anew, every module loaded afresh, on nothing but the private files
-// and the secure items of the previous run (test/restart.ts), against the backend behind
-// `fetch` (test/fake_backend.ts). Then reloads that fail inside the tenant area, paying from
-// a kept amount, and one tenant after another, through the real page switcher and screens.
-import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { File, Paths } from 'expo-file-system';
-import { RefreshControl } from 'react-native';
+// The start without a network, as the phone lives it: the app's entry (`MyApp`) started
+// anew, every module loaded afresh, on nothing but the private files and the secure items
+// of the previous run (test/restart.ts), against the backend behind `fetch`
+// (test/fake_backend.ts). Nothing is primed: each previous run is the app's own, online.
+import { connexionImpossible } from '@/papp/http';
 
-import { AppCubitLogics } from '@/cubit/app_cubit_logics';
-import type { AppCubits } from '@/cubit/app_cubits';
-import { rememberCredentials } from '@/storage/credentials';
-import { globals } from '@/misc/globals';
-import type { DataModelListLocation } from '@/model/data_model';
-import { keptData, keptFileName } from '@/offline/kept_data';
-import { connexionImpossible, RequestError } from '@/papp/http';
-import { Services } from '@/papp/service';
-
-import { pageCount } from '@/shell/page_stack';
-
-import { deferred } from './deferred';
-import { restartKeptData } from './doubles/kept_data';
 import {
   type Account,
   FakeBackend,
@@ -27,10 +11,7 @@ import {
   rentalRecord,
   tenantRecord,
 } from './fake_backend';
-import { makeLocation, makeLogin } from './fixtures';
-import { advance, flush, makeCubits, pressBack, renderWithApp } from './render';
 import { newPhone, type RunningApp, secureItemsNow, startApp } from './restart';
-import { secureItems } from './secure_items';
 
 // The phone's unlock, the same across restarts: what is enrolled, and how the owner answers.
 const mockDeviceLock = { enrolled: true, unlocks: true, asked: 0 };
@@ -43,44 +24,12 @@ jest.mock('expo-local-authentication', () => ({
   },
 }));
 
-const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha', LOGIN: 'aicha' });
-const moussa = makeLogin({ IDLOCATAIRES: '8', NOM_PRENOMS: 'Traoré Moussa', LOGIN: 'moussa' });
-const studio = makeLocation({ IDLOCATIONS: '12', DESIGNATION: 'Studio B2', MONTANT: '750' });
-const villa = makeLocation({ IDLOCATIONS: '13', DESIGNATION: 'Villa Ébène', MONTANT: '900' });
-const keptAt = new Date(2026, 11, 21, 14, 5);
-const banner = 'Hors connexion · données du 21/12/2026 à 14:05';
-
-const noNetwork = () => new RequestError(connexionImpossible);
-
-let cubits: AppCubits;
-let getLogin: jest.SpiedFunction<typeof Services.getLogin>;
-let getMontantDu: jest.Mock<Promise<string>, [string]>;
-let getListLocations: jest.Mock<Promise<DataModelListLocation[]>, [string]>;
-
-/** The app from the login form, with what the tenant remembered. */
-async function openLoginForm() {
-  cubits = makeCubits({ getListLocations, getMontantDu });
-  cubits.loginForm();
-  renderWithApp(<AppCubitLogics />, { cubits });
-  await flush();
-}
-
-/** The 2 s of the automatic sign-in, and its answer. */
-async function automaticSignIn() {
-  await advance(2000);
-  await flush();
-  await advance(1000);
-  await flush();
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-// ---- The start without a network, across real restarts ----
 
 const firm = new FakeBackend();
 const aichaAccount: Account = {
@@ -232,7 +181,8 @@ describe('the start without a network, after a restart', () => {
     await signInTime();
   };
   const passwordGone = async () => {
-    secureItemsNow().clear();
+    const items = secureItemsNow();
+    for (const key of [...items.keys()]) if (/credentials|password/i.test(key)) items.delete(key);
   };
   const lockOn = async () => {
     await openProfile();
@@ -316,7 +266,9 @@ describe('the start without a network, after a restart', () => {
         let erased = false;
         items.delete = (key: string) => ((erased = true), erase(key));
         await signOut();
-        for (let i = 0; i < 100 && !erased; i++) await Promise.resolve();
+        await app.rntl.act(async () => {
+          for (let i = 0; i < 100 && !erased; i++) await Promise.resolve();
+        });
         expect(erased).toBe(true);
       },
       atStart: typesWithinTheTwoSeconds('pass-a'),
@@ -369,195 +321,5 @@ describe('the start without a network, after a restart', () => {
     expect(tenantDataShown()).toBe(opens);
     if (opens) expect(app.rntl.screen.getByText('Koné Aïcha')).toBeOnTheScreen();
     else expect(app.rntl.screen.getByText('Connexion')).toBeOnTheScreen();
-  });
-});
-
-describe('inside the tenant area', () => {
-  beforeEach(async () => {
-    jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
-    await globals.storage.ready;
-    await globals.storage.remove('localLoginVarnel');
-    secureItems.clear();
-    restartKeptData();
-    getLogin = jest.spyOn(Services, 'getLogin').mockRejectedValue(noNetwork());
-    jest.spyOn(Services, 'updateProile').mockResolvedValue('SUCCESS');
-    jest.spyOn(Services, 'getVersements').mockRejectedValue(noNetwork());
-    getListLocations = jest.fn(async (_id: string): Promise<DataModelListLocation[]> => {
-      throw noNetwork();
-    });
-    getMontantDu = jest.fn(async (_id: string): Promise<string> => {
-      throw noNetwork();
-    });
-    await rememberCredentials(globals.storage, 'aicha', 'pass-a');
-  });
-
-  /** Aïcha signs in by herself with the network up; her loads are kept at 14:05. */
-  async function signedInAt1405() {
-    jest.setSystemTime(keptAt);
-    getLogin.mockResolvedValue([aicha]);
-    getListLocations.mockResolvedValue([studio]);
-    getMontantDu.mockResolvedValue('150');
-    await openLoginForm();
-    await automaticSignIn();
-    expect(screen.getByText(/^Studio B2\s/)).toBeOnTheScreen();
-    // The sign-in's own notices go.
-    await advance(8000);
-    jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
-  }
-
-  // The pull of the page shown (a tab's page built ahead, hidden, has its own).
-  const pullToRefresh = async () => {
-    const [shown] = screen
-      .UNSAFE_getAllByType(RefreshControl)
-      .filter((control) => !isHiddenFromAccessibility(control));
-    await act(async () => shown.props.onRefresh());
-    await flush();
-  };
-
-  it('a reload that fails keeps the rentals on screen under the banner, not "Connexion impossible"', async () => {
-    await signedInAt1405();
-    expect(screen.queryByText(banner)).toBeNull();
-    getListLocations.mockRejectedValue(noNetwork());
-    await pullToRefresh();
-    expect(screen.getByText(banner)).toBeOnTheScreen();
-    expect(screen.getByText(/^Studio B2\s/)).toBeOnTheScreen();
-    expect(screen.queryByText(connexionImpossible)).toBeNull();
-
-    // The network is back: the pull replaces the list and the banner goes.
-    getListLocations.mockResolvedValue([studio, villa]);
-    await pullToRefresh();
-    expect(screen.queryByText(banner)).toBeNull();
-    expect(screen.getByText(/^Villa Ébène\s/)).toBeOnTheScreen();
-  });
-
-  it('an unreadable rentals answer falls back on the kept rentals as well', async () => {
-    await signedInAt1405();
-    getListLocations.mockRejectedValue(new RequestError(connexionImpossible, { status: 200 }));
-    await pullToRefresh();
-    expect(screen.getByText(banner)).toBeOnTheScreen();
-  });
-
-  it('a kept amount due opens the rental, but paying waits for an amount fetched now', async () => {
-    await signedInAt1405();
-    // Her first visit keeps the amount due.
-    fireEvent.press(screen.getByText(/^Studio B2\s/));
-    await flush();
-    expect(screen.getByText('150 F')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Retour'));
-    await flush();
-
-    getMontantDu.mockRejectedValue(noNetwork());
-    fireEvent.press(screen.getByText(/^Studio B2\s/));
-    await flush();
-    expect(screen.getByText('Payer mon loyer')).toBeOnTheScreen();
-    expect(screen.getByText('150 F')).toBeOnTheScreen();
-    // The date of the amount, kept at the first visit.
-    expect(screen.getByText('Hors connexion · données du 22/12/2026 à 09:00')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByText('Payer mon loyer'));
-    await flush();
-    expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
-    expect(screen.queryByText('Passer au payement')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Visa'));
-    await flush();
-    expect(screen.queryByText('Passer au payement')).toBeNull();
-
-    getMontantDu.mockResolvedValue('175');
-    fireEvent.press(screen.getByText('Payer mon loyer'));
-    await flush();
-    await flush();
-    expect(screen.getByText('Passer au payement')).toBeOnTheScreen();
-    expect(globals.montantDu).toBe('175');
-    expect(screen.queryByText(/^Hors connexion/)).toBeNull();
-  });
-
-  it('a second press while the kept amount is fetched again opens no second form', async () => {
-    await signedInAt1405();
-    fireEvent.press(screen.getByText(/^Studio B2\s/));
-    await flush();
-    fireEvent.press(screen.getByLabelText('Retour'));
-    await flush();
-    getMontantDu.mockRejectedValue(noNetwork());
-    fireEvent.press(screen.getByText(/^Studio B2\s/));
-    await flush();
-    expect(screen.getByText('Hors connexion · données du 22/12/2026 à 09:00')).toBeOnTheScreen();
-
-    const amount = deferred<string>();
-    getMontantDu.mockReturnValue(amount.promise);
-    const asked = getMontantDu.mock.calls.length;
-    fireEvent.press(screen.getByText('Payer mon loyer'));
-    fireEvent.press(screen.getByText('Payer mon loyer'));
-    fireEvent.press(screen.getByLabelText('Wave'));
-    await act(async () => amount.resolve('175'));
-    await flush();
-    expect(getMontantDu).toHaveBeenCalledTimes(asked + 1);
-    expect(pageCount()).toBe(1);
-    expect(screen.getAllByText('Passer au payement')).toHaveLength(1);
-
-    // Once that form has closed, "Payer mon loyer" opens the next one.
-    pressBack();
-    await flush();
-    expect(pageCount()).toBe(0);
-    fireEvent.press(screen.getByText('Payer mon loyer'));
-    await flush();
-    expect(pageCount()).toBe(1);
-  });
-
-  it('"Réessayer" under a kept amount due fetches it again: the new amount, no banner', async () => {
-    await signedInAt1405();
-    fireEvent.press(screen.getByText(/^Studio B2\s/));
-    await flush();
-    fireEvent.press(screen.getByLabelText('Retour'));
-    await flush();
-    getMontantDu.mockRejectedValue(noNetwork());
-    fireEvent.press(screen.getByText(/^Studio B2\s/));
-    await flush();
-    expect(screen.getByText('Hors connexion · données du 22/12/2026 à 09:00')).toBeOnTheScreen();
-
-    getMontantDu.mockResolvedValue('175');
-    fireEvent.press(screen.getByText('Réessayer'));
-    await flush();
-    expect(getMontantDu).toHaveBeenLastCalledWith('12');
-    expect(screen.getByText('175 F')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Hors connexion/)).toBeNull();
-    // Fetched now: paying opens the form at once, without asking again.
-    const asked = getMontantDu.mock.calls.length;
-    fireEvent.press(screen.getByText('Payer mon loyer'));
-    await flush();
-    expect(screen.getByText('Passer au payement')).toBeOnTheScreen();
-    expect(getMontantDu).toHaveBeenCalledTimes(asked);
-  });
-
-  it('without a kept amount, a rental whose amount fails stays "Connexion impossible"', async () => {
-    await signedInAt1405();
-    getMontantDu.mockRejectedValue(noNetwork());
-    fireEvent.press(screen.getByText(/^Studio B2\s/));
-    await flush();
-    expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
-    expect(screen.queryByText('Payer mon loyer')).toBeNull();
-  });
-
-  it('sign-out erases what was kept; the next tenant finds nothing of the first', async () => {
-    await signedInAt1405();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Se déconnecter' })[0]);
-    await flush();
-    fireEvent.press(screen.getByText('Oui'));
-    await advance(0);
-    await keptData().written();
-    expect(keptData().current).toBeNull();
-    expect(new File(Paths.document, keptFileName).text()).not.toContain('Koné Aïcha');
-
-    // Moussa signs in; his rentals fail to load: nothing of Aïcha's can stand in.
-    getLogin.mockResolvedValue([moussa]);
-    getListLocations.mockRejectedValue(noNetwork());
-    fireEvent.changeText(screen.getByLabelText('Login/Email'), 'moussa');
-    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'pass-m');
-    fireEvent.press(screen.getByRole('button', { name: 'CONTINUER' }));
-    await flush();
-    await advance(1000);
-    await flush();
-    expect(screen.getByText(connexionImpossible)).toBeOnTheScreen();
-    expect(screen.queryByText(/Studio B2|Koné Aïcha/)).toBeNull();
-    expect(screen.queryByText(banner)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a restart loads the modules anew, at run time */
 import type * as Rntl from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
