@@ -119,6 +119,13 @@ async function signOut(): Promise<void> {
 }
 
 /** Whether any of Aïcha's or Moussa's data is on screen. */
+async function helpAndBack(): Promise<void> {
+  app.rntl.fireEvent.press(app.rntl.screen.getByText("J'ai besoin d'aide"));
+  await wait(500);
+  app.rntl.fireEvent.press(app.rntl.screen.getByLabelText('Retour'));
+  await wait(500);
+}
+
 function tenantDataShown(): boolean {
   const { screen: shown } = app.rntl;
   return (
@@ -158,10 +165,7 @@ describe('the start without a network, after a restart', () => {
     // Killed within the second of "Connexion réussie": nothing of Aïcha's opens after.
     firm.online = false;
     await startToLoginForm();
-    type('Login/Email', 'aicha');
-    type('Mot de passe', 'pass-a');
-    press('CONTINUER');
-    await signInTime();
+    await typesWithinTheTwoSeconds('pass-a', 'aicha')();
     expect(tenantDataShown()).toBe(false);
     expect(app.rntl.screen.getByText(connexionImpossible)).toBeOnTheScreen();
   });
@@ -170,9 +174,16 @@ describe('the start without a network, after a restart', () => {
   // online. Whatever he does, nothing of hers opens (and the remembered password is not
   // filled in for him), except with the password the backend last accepted for her login.
   type Move = { before?: () => Promise<void>; atStart: () => Promise<void> };
-  const typesWithinTheTwoSeconds = (password: string) => async () => {
-    type('Mot de passe', password);
-    await signInTime();
+  // He types before the automatic sign-in sends the fields; then "J'ai besoin d'aide" and
+  // back gives him the next try.
+  const typesWithinTheTwoSeconds = (password: string, login?: string) => async () => {
+    for (const attempt of [1, 2]) {
+      if (login !== undefined) type('Login/Email', login);
+      type('Mot de passe', password);
+      await signInTime();
+      if (attempt === 2 || tenantDataShown()) return;
+      await helpAndBack();
+    }
   };
   const typesAndContinues = (password: string) => async () => {
     await wait(2500);
@@ -204,7 +215,7 @@ describe('the start without a network, after a restart', () => {
     {
       move: 'the password is gone from the secure storage; a wrong one typed',
       before: passwordGone,
-      atStart: typesAndContinues('guess-1'),
+      atStart: typesWithinTheTwoSeconds('guess-1'),
       opens: false,
     },
     {
@@ -214,10 +225,7 @@ describe('the start without a network, after a restart', () => {
         mockDeviceLock.unlocks = false;
         await wait(2500);
         expect(field('Mot de passe').props.value).toBe('');
-        app.rntl.fireEvent.press(app.rntl.screen.getByText("J'ai besoin d'aide"));
-        await wait(500);
-        app.rntl.fireEvent.press(app.rntl.screen.getByLabelText('Retour'));
-        await wait(500);
+        await helpAndBack();
         await typesWithinTheTwoSeconds('guess-1')();
       },
       opens: false,
@@ -284,7 +292,7 @@ describe('the start without a network, after a restart', () => {
       atStart: async () => {
         await wait(2500);
         expect(field('Mot de passe').props.value).toBe('');
-        await typesAndContinues('guess-1')();
+        await typesWithinTheTwoSeconds('guess-1')();
       },
       opens: false,
     },
@@ -292,14 +300,14 @@ describe('the start without a network, after a restart', () => {
       move: "Moussa signed in after her, his secure write refused; Aïcha's password not filled",
       before: async () => {
         await lockOn();
+        // At the next start, he types over her filled-in form before it signs her in.
+        await startToLoginForm();
         const items = secureItemsNow();
         const store = items.set.bind(items);
         items.set = (key: string, value: string) => {
           if (/credentials|Password/i.test(key)) throw new Error('Keystore');
           return store(key, value);
         };
-        await signOut();
-        await wait(500);
         type('Login/Email', 'moussa');
         type('Mot de passe', 'pass-m');
         press('CONTINUER');
