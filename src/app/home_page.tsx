@@ -1,8 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useContext, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
+import { TabShownContext } from '@/app/navpages/tab_shown';
 import { amountText } from '@/lib/amount_text';
 import { appHeader } from '@/misc/app_header';
 import { CircleTabIndicator } from '@/misc/circular_indicator';
@@ -44,6 +45,8 @@ function rentalCardText(location: DataModelListLocation): string {
  */
 function RentalCard({ location }: { location: DataModelListLocation }) {
   const cubits = useAppCubits();
+  // The detail opens over this tab only: not over "Statistiques" if he went there meanwhile.
+  const tabShown = useContext(TabShownContext);
   const opening = useSyncExternalStore(
     cubits.openingLocation.subscribe,
     cubits.openingLocation.getSnapshot,
@@ -53,7 +56,9 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
     <Tappable
       accessibilityRole="button"
       accessibilityState={{ busy: pressed }}
-      onPress={() => void cubits.detailPageLocations(location)}
+      onPress={() =>
+        void cubits.detailPageLocations(location, { holds: () => tabShown.getSnapshot() })
+      }
       style={[
         styles.card,
         { borderColor: rentalBorderColor(location.TERMINER) },
