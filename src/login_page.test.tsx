@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { secureItems } from '../test/secure_items';
+import { rememberedPassword, secureItems } from '../test/secure_items';
 
 import {
   HelpState,
@@ -9,7 +9,7 @@ import {
 } from '@/cubit/app_cubit_states';
 import * as startAheadModule from '@/cubit/start_ahead';
 import { AppColors, MaterialColors } from '@/misc/colors';
-import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
+import { loginKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import type { Login } from '@/model/data_model';
 import { RequestError } from '@/papp/http';
@@ -174,7 +174,7 @@ describe('LoginForm', () => {
     expect(cubits.getSnapshot()).toBeInstanceOf(LoadedStateListLocations);
     expect(globals.versements).toBe(versements);
     expect(globals.storage.get(loginKey)).toBe(' aicha.kone');
-    expect(secureItems.get(passwordKey)).toBe('s3cret ');
+    expect(rememberedPassword()).toBe('s3cret ');
     expect(getLogin).toHaveBeenCalledTimes(1);
     expect(updateProile).toHaveBeenCalledTimes(1);
   });

@@ -98,7 +98,7 @@ export class FakeBackend {
     });
   }
 
-  private answer(url: string, body: string) {
+  answer(url: string, body: string) {
     if (!this.online) throw new TypeError('Network request failed');
     // React Native's URL and URLSearchParams parse nothing: read by hand.
     const script = /\/([^/?]+)\?/.exec(url)?.[1] ?? '';

@@ -12,7 +12,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { StatsPage } from '@/app/navpages/statistiques';
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
-import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
+import { loginKey, rememberCredentials } from '@/storage/credentials';
 import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
 import type { DataModelVersements, Login } from '@/model/data_model';
@@ -36,7 +36,7 @@ import {
   type WireOutcome,
 } from './fault_table';
 import { onRequest, installNodeNetwork } from './node_network';
-import { secureItems } from '../secure_items';
+import { rememberedPassword, secureItems } from '../secure_items';
 
 installNodeNetwork();
 
@@ -132,12 +132,12 @@ describe('login form under sign-in faults', () => {
       expect(passwordField()).toHaveDisplayValue(demoTenant.password);
       expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
       expect(storeFileText()).toBe(fileBefore);
-      expect(secureItems.get(passwordKey)).toBe('Émile#2024');
+      expect(rememberedPassword()).toBe('Émile#2024');
       expect(cubits.getSnapshot().kind).toBe('LoginState');
     } else {
       expect(notices[0]).toBe('Connexion réussie');
       expect(globals.logins?.[0]?.NOM_PRENOMS).toBe('Koné Aïcha Bérénice');
-      await waitFor(() => expect(secureItems.get(passwordKey)).toBe(demoTenant.password));
+      await waitFor(() => expect(rememberedPassword()).toBe(demoTenant.password));
       expect(globals.storage.get(loginKey)).toBe(demoTenant.login);
     }
   });

@@ -9,10 +9,9 @@ import '../lazy_screens';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import { secureItems } from '../secure_items';
+import { rememberedPassword } from '../secure_items';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
-import { passwordKey } from '@/storage/credentials';
 import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
 import { DataServices } from '@/papp/locataires';
@@ -129,7 +128,7 @@ describe('the password on the road from sign-in to payment', () => {
     // The road really ran, in a build that logs: answers and the page address were written.
     expect(logged.some((line) => line.startsWith('Response : '))).toBe(true);
     expect(notices).toContain('Connexion réussie');
-    expect(secureItems.get(passwordKey)).toBe(password);
+    expect(rememberedPassword()).toBe(password);
     // The password went out once, in the body of the sign-in request.
     expect(bodies.filter((body) => body.includes(encodeURIComponent(password)))).toHaveLength(1);
 
