@@ -263,15 +263,12 @@ export class KeptData {
       ? { ...this.kept, login, tenant, verifier: null }
       : { login, verifier: null, tenant, rentals: null, payments: null, amountsDue: new Map() };
     const erasures = this.erasures;
-    this.verifierDue = makeVerifier(password).then(
-      (verifier) => {
-        const kept = this.kept;
-        if (this.erasures !== erasures || kept === null || kept.login !== login) return;
-        this.kept = { ...kept, verifier };
-        this.saveWhenSettled();
-      },
-      logFailure('Kept data without a verifier: '),
-    );
+    this.verifierDue = makeVerifier(password).then((verifier) => {
+      const kept = this.kept;
+      if (this.erasures !== erasures || kept === null || kept.login !== login) return;
+      this.kept = { ...kept, verifier };
+      this.saveWhenSettled();
+    }, logFailure('Kept data without a verifier: '));
   }
 
   keepRentals(idLocataire: string, rentals: readonly DataModelListLocation[], at = new Date()) {

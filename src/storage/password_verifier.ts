@@ -41,7 +41,8 @@ export async function matchesVerifier(
 ): Promise<boolean> {
   const salt = fromBase64(verifier.salt);
   const expected = fromBase64(verifier.hash);
-  if (salt === null || expected === null || !(verifier.rounds >= 1 && verifier.rounds <= 1_000_000)) return false;
+  if (salt === null || expected === null || !(verifier.rounds >= 1 && verifier.rounds <= 1_000_000))
+    return false;
   const hash = await derive(password, salt, verifier.rounds);
   if (hash.length !== expected.length) return false;
   let difference = 0;
