@@ -85,16 +85,14 @@ export class FakeBackend {
   readonly asked: string[] = [];
 
   /**
-   * Puts this backend behind `fetch` for the rest of the test file: fixed, so that the app's
-   * own polyfill (installed anew at each load of expo) leaves it in place.
+   * Puts this backend behind `fetch`, over the one each load of the app installs: called
+   * once the app's modules are loaded.
    */
   install(): void {
-    current = this;
-    if (Object.getOwnPropertyDescriptor(globalThis, 'fetch')?.value === fetchOfTheFirm) return;
     Object.defineProperty(globalThis, 'fetch', {
-      value: fetchOfTheFirm,
-      configurable: false,
-      writable: false,
+      value: async (url: string, init: { body: string }) => this.answer(url, init.body),
+      configurable: true,
+      writable: true,
     });
   }
 
@@ -137,14 +135,4 @@ export class FakeBackend {
         return response({ status: 404, text: '' });
     }
   }
-}
-
-let current: FakeBackend | null = null;
-
-async function fetchOfTheFirm(url: string, init: { body: string }) {
-  if (current === null) throw new TypeError('Network request failed');
-  return (current as unknown as { answer(url: string, body: string): unknown }).answer(
-    url,
-    init.body,
-  );
 }

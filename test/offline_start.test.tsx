@@ -59,6 +59,7 @@ async function wait(ms: number): Promise<void> {
 /** Starts the app anew and waits for its login form (welcome 7 s, presentation 4 s). */
 async function startToLoginForm(): Promise<void> {
   app = startApp();
+  firm.install();
 
   await wait(7000);
   await wait(4200);
@@ -139,7 +140,6 @@ beforeEach(() => {
   firm.accounts.set('aicha', { ...aichaAccount });
   firm.accounts.set('moussa', { ...moussaAccount });
   firm.online = true;
-  firm.install();
   Object.assign(mockDeviceLock, { enrolled: true, unlocks: true, asked: 0 });
   newPhone();
 });
