@@ -68,7 +68,7 @@ function manualSettle() {
     waiting: moments.waiting,
     async settle() {
       moments.answerAll();
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
     },
   };
 }

@@ -1,13 +1,7 @@
 import { debugLog } from '@/lib/debug_log';
 import { fromBase64, toBase64 } from '@/lib/bytes_text';
 import { LocalStore, type TextFile } from '@/storage/local_store';
-import {
-  makeVerifier,
-  matchesVerifier,
-  type PasswordVerifier,
-  readVerifier,
-} from '@/storage/password_verifier';
-import { newKey, seal, unseal } from '@/storage/sealed';
+import { type PasswordVerifier, readVerifier } from '@/storage/verifier_record';
 import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
 import { onAppLeaving } from '@/platform/app_leaving';
 import * as privateFile from '@/platform/private_file';
@@ -168,6 +162,9 @@ export interface KeyStore {
   deleteSecret(key: string): Promise<void>;
 }
 
+/** The ciphers and the verifier's hash, loaded at their first use (not before the first screen). */
+const keptCrypto = () => import('@/storage/kept_crypto');
+
 function logFailure(what: string): (error: unknown) => void {
   return (error) => {
     if (__DEV__) debugLog(what, error);
@@ -242,6 +239,7 @@ export class KeptData {
     await this.verifierDue;
     const kept = this.forLogin(login);
     if (kept === null || kept.verifier === null) return null;
+    const { matchesVerifier } = await keptCrypto();
     const matches = await matchesVerifier(password, kept.verifier);
     return matches && this.kept === kept ? kept : null;
   }
@@ -263,12 +261,14 @@ export class KeptData {
       ? { ...this.kept, login, tenant, verifier: null }
       : { login, verifier: null, tenant, rentals: null, payments: null, amountsDue: new Map() };
     const erasures = this.erasures;
-    this.verifierDue = makeVerifier(password).then((verifier) => {
-      const kept = this.kept;
-      if (this.erasures !== erasures || kept === null || kept.login !== login) return;
-      this.kept = { ...kept, verifier };
-      this.saveWhenSettled();
-    }, logFailure('Kept data without a verifier: '));
+    this.verifierDue = keptCrypto()
+      .then(({ makeVerifier }) => makeVerifier(password))
+      .then((verifier) => {
+        const kept = this.kept;
+        if (this.erasures !== erasures || kept === null || kept.login !== login) return;
+        this.kept = { ...kept, verifier };
+        this.saveWhenSettled();
+      }, logFailure('Kept data without a verifier: '));
   }
 
   keepRentals(idLocataire: string, rentals: readonly DataModelListLocation[], at = new Date()) {
@@ -340,6 +340,7 @@ export class KeptData {
     else if (raw !== undefined) {
       const keyText = await this.keys.getSecret(keptKeyName);
       key = keyText === null ? null : fromBase64(keyText);
+      const { unseal } = await keptCrypto();
       const text = key === null || typeof raw !== 'string' ? null : unseal(key, raw);
       kept = text === null ? null : decodeKept(parseJson(text));
     }
@@ -412,6 +413,7 @@ export class KeptData {
     const encoded = encodeKept(kept);
     if (!this.sealed) return encoded;
     const key = this.key ?? (await this.storedNewKey());
+    const { seal } = await keptCrypto();
     return key === null ? null : seal(key, JSON.stringify(encoded));
   }
 
@@ -420,7 +422,7 @@ export class KeptData {
     if (this.newKeyStored !== null) return this.newKeyStored;
     const erasures = this.erasures;
     const stored = this.keyWork.then(async () => {
-      const key = newKey();
+      const key = (await keptCrypto()).newKey();
       try {
         await this.keys.setSecret(keptKeyName, toBase64(key));
       } catch (error) {

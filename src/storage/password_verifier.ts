@@ -4,6 +4,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { fromBase64, toBase64, utf8Bytes } from '@/lib/bytes_text';
 import { randomBytes } from '@/platform/random_bytes';
 
+import type { PasswordVerifier } from './verifier_record';
+
 /**
  * What proves, without a network, that a password is the one the backend last accepted for
  * a login: PBKDF2-SHA256 of it with a random salt. Never the password itself.
@@ -14,11 +16,7 @@ import { randomBytes } from '@/platform/random_bytes';
  * from the secure storage; the rounds keep a password the tenant may use elsewhere from
  * being read back cheaply even then.
  */
-export interface PasswordVerifier {
-  salt: string;
-  hash: string;
-  rounds: number;
-}
+export type { PasswordVerifier } from './verifier_record';
 
 export const verifierRounds = 4096;
 
@@ -48,14 +46,4 @@ export async function matchesVerifier(
   let difference = 0;
   for (let i = 0; i < hash.length; i++) difference |= hash[i] ^ expected[i];
   return difference === 0;
-}
-
-/** The verifier in a kept object, or null when it is not a whole one. */
-export function readVerifier(value: unknown): PasswordVerifier | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { salt, hash, rounds } = value as Record<string, unknown>;
-  if (typeof salt !== 'string' || typeof hash !== 'string' || typeof rounds !== 'number') {
-    return null;
-  }
-  return { salt, hash, rounds };
 }
