@@ -232,6 +232,44 @@ describe('payment page token', () => {
   it('draws a new token with every page', async () => {
     expect(await drawPage()).not.toBe(await drawPage());
   });
+
+  it('mints no token for a page that another site asked for, nor for a HEAD', async () => {
+    const page = `${server.url}/api/PayTech/?idLocation=1&montantAregler=100`;
+    for (const site of ['cross-site', 'same-site']) {
+      const reply = await request(page, { headers: { 'Sec-Fetch-Site': site } });
+      expect(reply.text).not.toContain('name="jeton"');
+      expect(reply.text).toContain('doit être ouverte depuis l’application');
+    }
+    // The app's own page (no header on Android, its own origin on the web preview) has one.
+    const own = await request(page, { headers: { 'Sec-Fetch-Site': 'same-origin' } });
+    expect(pageToken(own.text)).not.toBe('');
+  });
+
+  it('keeps the token of a page a tenant has open through a flood of page requests', async () => {
+    const open = await drawPage();
+    const flood = await Promise.all(
+      Array.from({ length: 60 }, () =>
+        request(`${server.url}/api/PayTech/?idLocation=1&montantAregler=100`),
+      ),
+    );
+    // Past the rental's bound, the flood's pages get no token and say so.
+    expect(flood.at(-1)?.text).toContain('Trop de pages de paiement ouvertes');
+    const before = recorded();
+    expect((await pay({ jeton: open })).status).toBe(303);
+    expect(recorded().payments).toBe(before.payments + 1);
+  });
+});
+
+describe('payment page framing', () => {
+  it.each([
+    ['the payment page', '/api/PayTech/?idLocation=1&montantAregler=100'],
+    ['its help page', '/api/PayTech/aide'],
+    ['its failed page', '/api/PayTech/panne'],
+  ])('%s may be framed only by the same origin', async (_label, path) => {
+    const reply = await request(server.url + path);
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(reply.headers['content-security-policy']).toMatch(/(^|;)\s*frame-ancestors 'self'(;|$)/);
+  });
 });
 
 describe('oversized requests', () => {

@@ -28,34 +28,41 @@ export interface Recording {
  * One token per payment page drawn, which the page's form posts back; each is good for
  * one payment. A page of another site cannot read it, so it cannot post a payment even
  * where its origin would pass (no Origin header sent).
+ *
+ * Tokens are bounded per rental and never evicted before their hour is up: past the bound
+ * no new one is minted for that rental, so a flood of page requests cannot push out the
+ * token of the page a tenant has open (the flooded rental's next page says so instead).
  */
 export class PageTokens {
-  private readonly issued = new Map<string, number>();
+  private readonly issued = new Map<string, { rental: number; at: number }>();
 
   constructor(
-    private readonly limit = 1000,
+    private readonly perRental = 20,
     private readonly lifetimeMs = 60 * 60 * 1000,
     private readonly clock: () => number = Date.now,
   ) {}
 
-  issue(): string {
-    const token = randomBytes(18).toString('base64url');
-    this.issued.set(token, this.clock());
-    // The oldest go first: a page left open that long is drawn again.
-    for (const oldest of this.issued.keys()) {
-      if (this.issued.size <= this.limit) break;
-      this.issued.delete(oldest);
+  /** A new token for a page of `rental`, or null when that rental has its bound. */
+  issue(rental: number): string | null {
+    const now = this.clock();
+    let live = 0;
+    for (const [token, { rental: of, at }] of this.issued) {
+      if (now - at > this.lifetimeMs) this.issued.delete(token);
+      else if (of === rental) live++;
     }
+    if (live >= this.perRental) return null;
+    const token = randomBytes(18).toString('base64url');
+    this.issued.set(token, { rental, at: now });
     return token;
   }
 
   /** Whether `token` was issued, unused and not too old; it can be used only once. */
   redeem(token: string | null): boolean {
     if (token === null) return false;
-    const at = this.issued.get(token);
-    if (at === undefined) return false;
+    const issued = this.issued.get(token);
+    if (issued === undefined) return false;
     this.issued.delete(token);
-    return this.clock() - at <= this.lifetimeMs;
+    return this.clock() - issued.at <= this.lifetimeMs;
   }
 }
 
@@ -100,7 +107,9 @@ function page(title: string, body: string, status = 200, script = ''): Outgoing 
     body: Buffer.from(html, 'utf8'),
     headers: {
       'Cache-Control': 'no-store',
-      'Content-Security-Policy': `default-src 'self'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; img-src 'self' data:; form-action 'self'; base-uri 'none'`,
+      'Content-Security-Policy': `default-src 'self'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'self'`,
+      // No other site may frame the page (one click on an invisible "Payer" would pay).
+      'X-Frame-Options': 'SAMEORIGIN',
     },
   };
 }
@@ -121,23 +130,34 @@ function backLink(values: URLSearchParams): string {
   return `/api/PayTech/?${query}`;
 }
 
-function paymentPage(ctx: PayTechContext, query: URLSearchParams): Outgoing {
+/**
+ * The payment page. `mayMint`: the request may be given a token, true only for a GET that
+ * the server let through its Host check and that no other site's page sent.
+ */
+function paymentPage(ctx: PayTechContext, query: URLSearchParams, mayMint: boolean): Outgoing {
   const rental = (() => {
     const id = parseId(query.get('idLocation'));
     return id === undefined ? undefined : ctx.store.rental(id);
   })();
   const amount = parsePaymentAmount(query.get('montantAregler'));
+  // Unknown rentals share one bound: their pages pay nothing, yet draw a form like the others.
+  const token = mayMint ? ctx.tokens.issue(rental?.id ?? 0) : null;
   const refusal = !rental
     ? 'Location inconnue : le paiement ne peut pas être enregistré.'
     : amount === undefined
       ? 'Montant à régler invalide : le paiement ne peut pas être enregistré.'
-      : '';
+      : !mayMint
+        ? 'Cette page de paiement doit être ouverte depuis l’application.'
+        : token === null
+          ? 'Trop de pages de paiement ouvertes pour cette location : réessayez plus tard.'
+          : '';
   const hidden =
     queryKeys
       .map(
         (key) => `<input type="hidden" name="${key}" value="${escapeHtml(query.get(key) ?? '')}">`,
       )
-      .join('') + `<input type="hidden" name="${tokenField}" value="${ctx.tokens.issue()}">`;
+      .join('') +
+    (token === null ? '' : `<input type="hidden" name="${tokenField}" value="${token}">`);
   const waveLink = `https://${ctx.wavePayHost}/c/cos-18a7b2k9x`;
   const body = `
 <section class="card"><dl>
@@ -262,13 +282,17 @@ function failedPage(): Outgoing {
     status: 502,
     contentType: 'text/plain; charset=utf-8',
     body: Buffer.from('502 Passerelle indisponible', 'utf8'),
-    headers: { 'Cache-Control': 'no-store' },
+    headers: {
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': "frame-ancestors 'self'",
+      'X-Frame-Options': 'SAMEORIGIN',
+    },
   };
 }
 
 /**
  * The payment sandbox under /api/PayTech. `sub` is the path after "/api/PayTech"; `form` is
- * the parsed body of a POST.
+ * the parsed body of a POST; `fromAnotherSite`: a browser said another site's page sent it.
  */
 export function handlePayTech(
   ctx: PayTechContext,
@@ -276,9 +300,12 @@ export function handlePayTech(
   sub: string,
   query: URLSearchParams,
   form: URLSearchParams,
+  fromAnotherSite = false,
 ): Outgoing {
   const read = method === 'GET' || method === 'HEAD';
-  if ((sub === '' || sub === '/') && read) return paymentPage(ctx, query);
+  if ((sub === '' || sub === '/') && read) {
+    return paymentPage(ctx, query, method === 'GET' && !fromAnotherSite);
+  }
   if (sub === '/payer' && method === 'POST') return recordPayment(ctx, form);
   if (sub === '/confirmation' && read) return confirmationPage(ctx, query);
   if (sub === '/aide' && read) return helpPage();

@@ -178,6 +178,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           url.pathname.slice(payTechPrefix.length),
           url.searchParams,
           form,
+          // Browsers say who sent a request: a page token is for the app's own page only.
+          req.headers['sec-fetch-site'] === 'cross-site' ||
+            req.headers['sec-fetch-site'] === 'same-site',
         );
     send(res, out);
     const fields = method === 'POST' ? fieldsOf(form) : fieldsOf(url.searchParams);

@@ -13,7 +13,7 @@ import { RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
 import * as startAheadModule from '@/scheduling/start_ahead';
 import { laterCode } from '@/shell/later_code';
-import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
+import { loginKey, rememberCredentials } from '@/storage/credentials';
 
 import { deferred } from '../test/deferred';
 import { expectEntranceAfter } from '../test/entrance';
@@ -21,8 +21,7 @@ import { makeLocation, makeLogin, makeVersement } from '../test/fixtures';
 import { shownNotice, trackFocus } from '../test/forms';
 import { OnboardingScreens } from '../test/onboarding';
 import { advance, flush, makeCubits, renderWithApp } from '../test/render';
-
-import { secureItems } from '../test/secure_items';
+import { rememberedPassword, secureItems } from '../test/secure_items';
 
 import { autoLoginDelayMs, focusNodeLogin, focusNodePassword } from './login_page';
 
@@ -176,7 +175,7 @@ describe('LoginForm', () => {
     expect(cubits.getSnapshot()).toBeInstanceOf(LoadedStateListLocations);
     expect(globals.versements).toBe(versements);
     expect(globals.storage.get(loginKey)).toBe(' aicha.kone');
-    expect(secureItems.get(passwordKey)).toBe('s3cret ');
+    expect(rememberedPassword()).toBe('s3cret ');
     expect(getLogin).toHaveBeenCalledTimes(1);
     expect(updateProile).toHaveBeenCalledTimes(1);
   });

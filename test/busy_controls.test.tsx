@@ -138,7 +138,7 @@ const rows: [string, Row][] = [
       async arrange() {
         const kept = keptData();
         await kept.ready;
-        kept.signedIn('aicha', aicha);
+        kept.signedIn('aicha', aicha, 'pass-a');
         kept.keepRentals('7', [studio]);
         await kept.written();
         restartKeptData();

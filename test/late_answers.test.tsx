@@ -135,6 +135,21 @@ const rows: Row[] = [
     },
   },
   {
+    pending: "the amount due of Aïcha's rental",
+    meanwhile: 'she opens "Statistiques"',
+    lands: 'on her statistics',
+    onScreen: 'her statistics stay; the detail does not open over them',
+    run: async () => {
+      await signIn('aicha');
+      fireEvent.press(await card('Studio B2'));
+      await openStatistics();
+      await land(amounts, '12', '150');
+      await flush();
+      expect(screen.getByText('Statistiques')).toBeOnTheScreen();
+      expect(screen.queryByText('Payer mon loyer')).toBeNull();
+    },
+  },
+  {
     pending: "Aïcha's sign-in",
     meanwhile: 'she goes to "J\'ai besoin d\'aide" and back; Moussa signs in',
     lands: "in Moussa's tenant area",

@@ -82,7 +82,12 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Studio B2/ }));
     await flush();
     expect(detail).toHaveBeenCalledTimes(1);
-    expect(detail).toHaveBeenCalledWith(rentals[1]);
+    // With what must still hold when its amount lands: this tab, shown.
+    expect(detail).toHaveBeenCalledWith(
+      rentals[1],
+      expect.objectContaining({ holds: expect.any(Function) }),
+    );
+    expect(detail.mock.calls[0][1]?.holds()).toBe(true);
   });
 
   it.each([

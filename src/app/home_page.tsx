@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useContext, useState, useSyncExternalStore } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appHeader } from '@/app/app_header';
@@ -13,6 +13,7 @@ import { type DataModelListLocation, isFlagSet } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
 import { useTenantReload } from '@/offline/use_tenant_reload';
 import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
+import { TabShownContext } from '@/scheduling/tab_shown';
 import { showInfoDialog } from '@/shell/dialogs';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
@@ -46,6 +47,8 @@ function rentalCardText(location: DataModelListLocation): string {
  */
 function RentalCard({ location }: { location: DataModelListLocation }) {
   const cubits = useAppCubits();
+  // The detail opens over this tab only: not over "Statistiques" if he went there meanwhile.
+  const tabShown = useContext(TabShownContext);
   const opening = useSyncExternalStore(
     cubits.openingLocation.subscribe,
     cubits.openingLocation.getSnapshot,
@@ -56,7 +59,9 @@ function RentalCard({ location }: { location: DataModelListLocation }) {
       busy={opening === location}
       spinnerColor={AppColors.mainColor}
       spinnerStyle={styles.cardSpinner}
-      onPress={() => void cubits.detailPageLocations(location)}
+      onPress={() =>
+        void cubits.detailPageLocations(location, { holds: () => tabShown.getSnapshot() })
+      }
       style={[styles.card, { borderColor: rentalBorderColor(location.TERMINER) }]}
     >
       <View style={styles.cardPicture}>

@@ -6,11 +6,11 @@ import { currentSession } from '@/misc/session';
 import type { DataModelListLocation } from '@/model/data_model';
 import { connexionImpossible, RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
-import { passwordKey, rememberCredentials } from '@/storage/credentials';
+import { rememberCredentials } from '@/storage/credentials';
 
 import { makeLocation, makeLogin, makeVersement } from '../../test/fixtures';
 import { advance, flush, makeCubits, renderWithApp } from '../../test/render';
-import { secureItems } from '../../test/secure_items';
+import { rememberedPassword, secureItems } from '../../test/secure_items';
 import { signInAs } from '../../test/session';
 
 const studio = makeLocation({ DESIGNATION: 'Studio B2' });
@@ -52,7 +52,7 @@ describe('the screen of a failed rentals load', () => {
 
   it('offers the way out of the side menu: "Se déconnecter", asked first', async () => {
     const { cubits, session } = await loadFailed();
-    expect(secureItems.has(passwordKey)).toBe(true);
+    expect(rememberedPassword()).toBe('pass-a');
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     await flush();
     expect(screen.getByText('Se deconnecter ?')).toBeOnTheScreen();
@@ -71,6 +71,6 @@ describe('the screen of a failed rentals load', () => {
     expect(cubits.getSnapshot().kind).toBe('LoginState');
     expect(currentSession()).toBeNull();
     // Signed out for good: the form that opens does not sign him in again by itself.
-    expect(secureItems.has(passwordKey)).toBe(false);
+    expect(rememberedPassword()).toBeUndefined();
   });
 });

@@ -14,6 +14,7 @@ const dialler = (url: string): NavigationDecision => ({
   launch: { kind: 'url', url },
 });
 const load: NavigationDecision = { action: 'navigate' };
+const nowhere: NavigationDecision = { action: 'prevent', launch: { kind: 'none' } };
 
 describe('navigation decision', () => {
   it.each([
@@ -54,6 +55,22 @@ describe('navigation decision', () => {
     ['a Wave link in capitals', 'HTTPS://PAY.WAVE.COM/c/x', wave('https://pay.wave.com/c/x')],
     ['a telephone link', 'tel:+2250707000000', dialler('tel:+2250707000000')],
     ['a telephone link in capitals', 'TEL:+2250707000000', dialler('tel:+2250707000000')],
+    [
+      'a telephone number written with spaces, dots, dashes and brackets',
+      'tel:+225%2007.07-00%20(00)',
+      dialler('tel:+225 07.07-00 (00)'),
+    ],
+    // A path is judged as the browser resolves it, and handed on resolved.
+    [
+      'a Wave link whose path resolves under "/c/"',
+      'https://pay.wave.com/x/../c/y',
+      wave('https://pay.wave.com/c/y'),
+    ],
+    [
+      'a store link whose path resolves to the details page',
+      'https://play.google.com/store/apps/x/../details?id=y',
+      store('https://play.google.com/store/apps/details?id=y'),
+    ],
 
     // Addresses that merely hold a Wave or store address stay in the web view.
     ['a Wave address in the query', 'https://evil.example/?next=pay.wave.com/c/x', load],
@@ -76,6 +93,9 @@ describe('navigation decision', () => {
     ['a Wave link over plain http', 'http://pay.wave.com/c/x', load],
     ['a Wave page that is no payment link', 'https://pay.wave.com/m/M_x', load],
     ['a Wave payment path without a code', 'https://pay.wave.com/c/', load],
+    ['a Wave path that climbs out of "/c/"', 'https://pay.wave.com/c/../evil', load],
+    ['the same, its dots percent-encoded', 'https://pay.wave.com/c/%2e%2E/evil', load],
+    ['a Wave path that ends by climbing out', 'https://pay.wave.com/c/x/..', load],
     ['a wave: link that is no capture link', 'wave://settings', load],
     ['a capture look-alike', 'wave://capturex/y', load],
     ['the store front page', 'https://play.google.com/store/apps', load],
@@ -95,6 +115,14 @@ describe('navigation decision', () => {
     ['intent:', 'intent://pay.wave.com/c/x#Intent;package=com.wave.personal;end', load],
     ['file:', 'file:///data/data/com.quillon.varnel/files/login_dataVarnel', load],
     ['market:', 'market://details?id=x', load],
+    // Only a telephone number goes to the dialler; any other tel: goes nowhere.
+    ...[
+      ['a tel: address holding a USSD code', 'tel:*144*1%23'],
+      ['a tel: address with parameters', 'tel:+2250707000000;ext=1?x=y'],
+      ['a tel: address holding a web address', 'tel:https://evil.example'],
+      ['a tel: address without digits', 'tel:+-()'],
+      ['a tel: address with a line break', 'tel:+225\n0707'],
+    ].map(([label, url]): [string, string, NavigationDecision] => [label, url, nowhere]),
     // Merely holding the letters "tel" is no telephone link.
     ['a hotel page', 'https://booking.example/hotel/ivoire', load],
     ['a page with "tel" in its token', 'https://paytech.sn/payment/checkout/tel0ab9', load],

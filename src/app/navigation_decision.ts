@@ -10,7 +10,10 @@ export const storePackage = 'com.android.vending';
  * rebuilt from its checked parts, never the text the page asked for.
  */
 export type LaunchTarget =
-  { kind: 'app'; packageName: string; url: string } | { kind: 'url'; url: string };
+  | { kind: 'app'; packageName: string; url: string }
+  | { kind: 'url'; url: string }
+  /** Kept from the web view, handed to nobody (a `tel:` address that is no number). */
+  | { kind: 'none' };
 
 /** What the payment page does with an address its web content asks for. */
 export type NavigationDecision =
@@ -30,10 +33,31 @@ const ambiguous = /[\s\\\u0000-\u001f\u007f-\u009f]/;
 
 interface HttpsAddress {
   host: string;
+  /** The path as the browser reads it: dot segments ("..", ".", "%2e") resolved. */
   path: string;
   query: string | null;
-  /** Everything after the host: path, query and fragment, as written. */
-  rest: string;
+  /** The address rebuilt from its parts, the path as resolved. */
+  href: string;
+}
+
+/**
+ * The path once its dot segments are resolved (RFC 3986, 5.2.4), "%2e" read as "." as
+ * browsers read it: "/c/../evil" is "/evil", whatever its text starts with.
+ */
+export function resolvedPath(path: string): string {
+  const segments = path.split('/');
+  const out: string[] = [];
+  for (let i = 1; i < segments.length; i++) {
+    const segment = segments[i].replace(/%2e/gi, '.');
+    const last = i === segments.length - 1;
+    if (segment === '..') {
+      out.pop();
+      if (last) out.push('');
+    } else if (segment === '.') {
+      if (last) out.push('');
+    } else out.push(segments[i]);
+  }
+  return '/' + out.join('/');
 }
 
 /**
@@ -42,15 +66,17 @@ interface HttpsAddress {
  * any ambiguous character turn it down.
  */
 function parseHttps(url: string): HttpsAddress | null {
-  const match = /^https:\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/i.exec(url);
+  const match = /^https:\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/i.exec(url);
   if (match === null) return null;
-  const [, authority, path, query] = match;
+  const [, authority, rawPath, query, fragment] = match;
   if (!/^[a-z0-9.-]+$/i.test(authority)) return null;
+  const host = authority.toLowerCase();
+  const path = rawPath === '' ? '' : resolvedPath(rawPath);
   return {
-    host: authority.toLowerCase(),
+    host,
     path,
-    query: query ?? null,
-    rest: url.slice('https://'.length + authority.length),
+    query: query === undefined ? null : query.slice(1),
+    href: `https://${host}${path}${query ?? ''}${fragment ?? ''}`,
   };
 }
 
@@ -74,26 +100,35 @@ function toApp(packageName: string, url: string): NavigationDecision {
 /**
  * Whether the web view loads `url` or hands it to another app, judged by the parsed
  * address, never by what its text contains. Wave links (https on `wavePayHost` under
- * "/c/", or the Wave app's own "wave://capture" form) go to the Wave app; the store's
- * app-details pages on `storeWebHost` to the store app; `tel:` addresses to the system.
+ * "/c/" once its dot segments are resolved, or the Wave app's own "wave://capture" form)
+ * go to the Wave app; the store's app-details pages on `storeWebHost` to the store app;
+ * `tel:` addresses holding only a telephone number to the system (any other `tel:` goes
+ * nowhere).
  * Everything else, and anything that cannot be read without doubt, loads in place.
  */
 export function decideNavigation(
   url: string,
   hosts: LinkHosts = { wavePayHost, storeWebHost },
 ): NavigationDecision {
+  // Only the scheme counts: a page whose address merely holds "tel" (a hotel, a payment
+  // token) must stay in the web view, or the payment would be thrown out of the app. And
+  // only a telephone number goes on to the dialler, nothing else written after "tel:".
+  if (/^tel:/i.test(url)) {
+    const number = url.slice(4).replace(/%20/g, ' ');
+    return {
+      action: 'prevent',
+      launch: /^[0-9+ \-.()]*[0-9][0-9+ \-.()]*$/.test(number)
+        ? { kind: 'url', url: 'tel:' + number }
+        : { kind: 'none' },
+    };
+  }
   if (ambiguous.test(url)) return navigate;
   if (/^wave:\/\/capture(?:[/?#]|$)/i.test(url)) {
     return toApp(wavePackage, 'wave://capture' + url.slice('wave://capture'.length));
   }
-  // Only the scheme counts: a page whose address merely holds "tel" (a hotel, a payment
-  // token) must stay in the web view, or the payment would be thrown out of the app.
-  if (/^tel:/i.test(url)) {
-    return { action: 'prevent', launch: { kind: 'url', url: 'tel:' + url.slice(4) } };
-  }
   const address = parseHttps(url);
   if (address === null) return navigate;
-  const validated = `https://${address.host}${address.rest}`;
+  const validated = address.href;
   if (sameHost(address.host, hosts.wavePayHost) && /^\/c\/./.test(address.path)) {
     return toApp(wavePackage, validated);
   }

@@ -36,6 +36,7 @@ function reloadPage(controller: WebViewController, onNavigate: () => void, notic
 
 /** Hands the checked address of a decision to its app or to the system. */
 function launch(target: LaunchTarget): void {
+  if (target.kind === 'none') return;
   const launched =
     target.kind === 'app' ? otherAppLuncher(target.url, target.packageName) : openUrl(target.url);
   launched.catch((error: unknown) => {

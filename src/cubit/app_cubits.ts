@@ -174,10 +174,14 @@ export class AppCubits {
    * impossible" and leaves the list as it was. Only the latest tap counts, and only while
    * the screen it was made on is still shown in the same session.
    */
-  async detailPageLocations(location: DataModelListLocation): Promise<void> {
+  async detailPageLocations(
+    location: DataModelListLocation,
+    stillThere: Ticket = { holds: () => true },
+  ): Promise<void> {
     const tappedOn = this.state;
     const notices = this.stateNotices;
-    const ticket = allOf(this.taps.issue(), sessionTicket(), {
+    // The amount opens the detail only over the page and tab it was asked from.
+    const ticket = allOf(this.taps.issue(), sessionTicket(), stillThere, {
       holds: () => this.state === tappedOn,
     });
     this.openingLocation.set(location);

@@ -18,8 +18,8 @@ const lockSubtitle = "Empreinte, visage ou verrouillage de l'écran pour se conn
 /**
  * "Verrouillage": the remembered credentials wait for the phone's unlock before the automatic
  * sign-in. Offered only on a phone with a fingerprint, a face or a screen lock set up, and
- * once credentials are remembered. Turning it on asks for the unlock once, so that nobody
- * turns on a lock he could not open.
+ * once credentials are remembered. Turning it on or off asks for the unlock once: nobody
+ * turns on a lock he could not open, nor turns off one he could not open.
  */
 export function LockRow() {
   const mounted = useMountedRef();
@@ -48,7 +48,10 @@ export function LockRow() {
     busy.current = true;
     const store = globals.storage;
     try {
+      // Either way the phone's owner unlocks first: whoever holds the phone must not take
+      // the lock off the remembered password any more than put on one he could not open.
       if (on) {
+        if (!(await unlockWithDeviceLock('Désactiver le verrouillage'))) return;
         await turnLockOff(store);
         if (mounted.current) setOn(false);
       } else if (await unlockWithDeviceLock('Activer le verrouillage')) {

@@ -1,7 +1,12 @@
 import type { AppCubits } from '@/cubit/app_cubits';
 import { startTenantAreaAhead } from '@/shell/later_code';
 import type { Login } from '@/model/data_model';
-import { keepSignedIn, openOnKeptData } from '@/offline/offline_session';
+import {
+  forgetRefused,
+  keepSignedIn,
+  openOnKeptData,
+  startReadingKeptData,
+} from '@/offline/offline_session';
 import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
 
@@ -51,9 +56,13 @@ export class SignInSequence {
     private readonly form: LoginFormHandle,
   ) {}
 
-  /** The form opens: whoever was signed in is signed out, and his values forgotten. */
+  /**
+   * The form opens: whoever was signed in is signed out, and his values forgotten. The kept
+   * data start being read, for a sign-in that may find no network.
+   */
   open(): void {
     endSession();
+    startReadingKeptData();
   }
 
   /**
@@ -78,20 +87,22 @@ export class SignInSequence {
       const unlocked = await unlock();
       if (unlocked === null || this.sent || !this.form.isShown()) return false;
       fillPassword(unlocked);
-      return this.getLogin(login, unlocked, true);
+      return this.getLogin(login, unlocked);
     }
-    if (login !== '' && password !== '') return this.getLogin(login, password, true);
+    if (login !== '' && password !== '') return this.getLogin(login, password);
     return false;
   }
 
   /**
-   * Checks the fields and signs in with them exactly as typed. When the automatic sign-in
-   * finds no network, the tenant area opens on the data kept for that login, if any.
+   * Checks the fields and signs in with them exactly as typed. When the sign-in finds no
+   * network, the tenant area opens on the data kept for that login, if any, and only when
+   * the password is the one the backend last accepted for it. A refusal of the remembered
+   * password forgets it, with that login's kept data and the lock.
    *
    * Resolves once the answer is in: true when the tenant area is on its way (the form is
    * about to go), false when the form stays for another try.
    */
-  async getLogin(login: string, password: string, automatic = false): Promise<boolean> {
+  async getLogin(login: string, password: string): Promise<boolean> {
     const { form } = this;
     if (login === '') {
       _showSnackBar(form.notices, 'Veuillez saisir votre login', AppColors.dRed, 5);
@@ -110,13 +121,12 @@ export class SignInSequence {
       logins = await Services.getLogin(login, password);
     } catch (error) {
       if (!ticket.holds()) return false;
-      if (automatic && openOnKeptData(this.cubits, error, { login, password }, ticket)) {
-        return true;
-      }
-      showRequestFailure(form.notices, error);
+      if (await openOnKeptData(this.cubits, error, { login, password }, ticket)) return true;
+      if (ticket.holds()) showRequestFailure(form.notices, error);
       return false;
     }
     if (logins.length === 0) {
+      if (ticket.holds()) void forgetRefused(login, password);
       if (writeLogins(logins, ticket)) {
         _showSnackBar(form.notices, 'Login ou mot de passe incorrect', AppColors.dRed, 5);
       }
@@ -126,7 +136,7 @@ export class SignInSequence {
     const answeredAt = Date.now();
     const session = startSession(logins, ticket);
     if (session === null) return false;
-    keepSignedIn(login, logins[0]);
+    keepSignedIn(login, logins[0], password);
     this.updateProile(session);
     void rememberCredentials(globals.storage, login, password);
     _showSnackBar(session, 'Connexion réussie', MaterialColors.green500, 2);

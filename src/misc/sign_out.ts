@@ -18,11 +18,13 @@ import { endSession } from './session';
 export async function confirmSignOut(cubits: AppCubits): Promise<void> {
   if (!(await confirmDialog('Compte', 'Se deconnecter ?'))) return;
   endSession();
+  // The kept data's key is the first thing erased: killed right after, or with the file's
+  // erasure refused, the phone keeps nothing of his that can be read.
   await Promise.all([
+    forgetTenantData(),
     forgetPassword(globals.storage).catch(() => {
       // forgetPassword already swallows write failures; nothing else may keep him signed in.
     }),
-    forgetTenantData(),
   ]);
   cubits.loginForm();
 }

@@ -1,18 +1,52 @@
 import { makeLocation, makeLogin, makeVersement } from '../../test/fixtures';
 import { manualWaits } from '../../test/manual_waits';
 
-import { KeptData, keptFileName } from './kept_data';
+import { fromBase64 } from '@/lib/bytes_text';
+import { seal, unseal } from '@/storage/sealed';
 
-/** A file system of one folder, whose content the test can read and damage. */
+import { KeptData, keptFileName, keptKeyName, type WhenSettled } from './kept_data';
+
+/**
+ * A file system of one folder and a secure storage, whose content the test can read and
+ * damage; `failing` makes the secure storage refuse what it names.
+ */
 function memoryFiles() {
   const files = new Map<string, string>();
+  const keys = new Map<string, string>();
+  const failing = { set: false, delete: false };
+  const order: string[] = [];
   return {
     files,
+    keys,
+    failing,
+    order,
     readText: async (name: string) => files.get(name) ?? null,
     writeTextAtomically: async (name: string, text: string) => {
+      order.push(text.includes('"tenant"') ? 'file written' : 'file erased');
       files.set(name, text);
     },
+    keyStore: {
+      getSecret: async (key: string) => keys.get(key) ?? null,
+      setSecret: async (key: string, value: string) => {
+        if (failing.set) throw new Error('Keystore');
+        keys.set(key, value);
+      },
+      deleteSecret: async (key: string) => {
+        if (failing.delete) throw new Error('Keystore');
+        order.push('key deleted');
+        keys.delete(key);
+      },
+    },
   };
+}
+type Files = ReturnType<typeof memoryFiles>;
+
+function keptIn(
+  fs: Files,
+  whenSettled?: WhenSettled,
+  leaving: (callback: () => void) => unknown = () => undefined,
+): KeptData {
+  return new KeptData(fs, whenSettled, leaving, fs.keyStore);
 }
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', LOGIN: 'aicha.kone' });
@@ -34,24 +68,29 @@ function manualSettle() {
     waiting: moments.waiting,
     async settle() {
       moments.answerAll();
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
     },
   };
 }
 
-/** The tenant data the file holds now, as written. */
-function inFile(fs: ReturnType<typeof memoryFiles>): unknown {
+/** The tenant data the file holds now, unsealed with the key the secure storage holds. */
+function inFile(fs: Files): unknown {
   const text = fs.files.get(keptFileName);
-  return text === undefined ? undefined : (JSON.parse(text) as { tenant?: unknown }).tenant;
+  const sealed = text === undefined ? undefined : (JSON.parse(text) as { tenant?: string }).tenant;
+  const key = fromBase64(fs.keys.get(keptKeyName) ?? '');
+  if (sealed === undefined || key === null) return undefined;
+  const opened = unseal(key, sealed);
+  return opened === null ? undefined : JSON.parse(opened);
 }
 
 describe('when the file is written', () => {
   it('writes a load once the screen has settled, one write for every change till then', async () => {
     const fs = memoryFiles();
     const screen = manualSettle();
-    const kept = new KeptData(fs, screen.whenSettled);
+    const kept = keptIn(fs, screen.whenSettled);
     await kept.ready;
-    kept.signedIn('aicha.kone', aicha);
+    kept.signedIn('aicha.kone', aicha, 'pw');
+    await kept.opensFor('aicha.kone', 'pw');
     kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
     kept.keepPayments('7', [makeVersement({ MOIS: '4' })], at);
     await Promise.resolve();
@@ -73,12 +112,14 @@ describe('when the file is written', () => {
     const fs = memoryFiles();
     fs.files.set(keptFileName, JSON.stringify({ tenant: { login: 'emile', tenant: emile } }));
     const screen = manualSettle();
-    const kept = new KeptData(fs, screen.whenSettled);
-    kept.signedIn('aicha.kone', aicha);
+    const kept = keptIn(fs, screen.whenSettled);
+    kept.signedIn('aicha.kone', aicha, 'pw');
     await kept.ready;
     expect(kept.current?.login).toBe('aicha.kone');
     kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
+    await kept.opensFor('aicha.kone', 'pw');
     await screen.settle();
+    await kept.written();
     expect(inFile(fs)).toMatchObject({
       login: 'aicha.kone',
       rentals: { value: [{ IDLOCATIONS: '12' }] },
@@ -88,9 +129,9 @@ describe('when the file is written', () => {
   it('writes a waiting copy at once when asked whether everything is written', async () => {
     const fs = memoryFiles();
     const screen = manualSettle();
-    const kept = new KeptData(fs, screen.whenSettled);
+    const kept = keptIn(fs, screen.whenSettled);
     await kept.ready;
-    kept.signedIn('aicha.kone', aicha);
+    kept.signedIn('aicha.kone', aicha, 'pw');
     kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
     await kept.written();
     expect(inFile(fs)).toMatchObject({ rentals: { value: [{ IDLOCATIONS: '12' }] } });
@@ -101,9 +142,10 @@ describe('when the file is written', () => {
     const fs = memoryFiles();
     const screen = manualSettle();
     let leave: () => void = () => {};
-    const kept = new KeptData(fs, screen.whenSettled, (callback) => (leave = callback));
+    const kept = keptIn(fs, screen.whenSettled, (callback) => (leave = callback));
     await kept.ready;
-    kept.signedIn('aicha.kone', aicha);
+    kept.signedIn('aicha.kone', aicha, 'pw');
+    await kept.opensFor('aicha.kone', 'pw');
     kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
     await Promise.resolve();
     expect(inFile(fs)).toBeUndefined();
@@ -114,15 +156,15 @@ describe('when the file is written', () => {
 
   it.each([
     ['the tenant signs out', (kept: KeptData) => void kept.erase()],
-    ['another tenant signs in', (kept: KeptData) => kept.signedIn('emile', emile)],
+    ['another tenant signs in', (kept: KeptData) => kept.signedIn('emile', emile, 'pw')],
   ])(
     'erases at once when %s, and the copy that was waiting never writes it back',
     async (_label, act) => {
       const fs = memoryFiles();
       const screen = manualSettle();
-      const kept = new KeptData(fs, screen.whenSettled);
+      const kept = keptIn(fs, screen.whenSettled);
       await kept.ready;
-      kept.signedIn('aicha.kone', aicha);
+      kept.signedIn('aicha.kone', aicha, 'pw');
       kept.keepRentals('7', [makeLocation()], at);
       await kept.written();
       kept.keepAmountDue('7', '12', '150', at);
@@ -130,26 +172,25 @@ describe('when the file is written', () => {
 
       act(kept);
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(fs.files.get(keptFileName)).not.toContain('aicha.kone');
-      expect(fs.files.get(keptFileName)).not.toContain('Studio B2');
+      expect(inFile(fs) ?? null).toBeNull();
       await screen.settle();
       await kept.written();
-      expect(fs.files.get(keptFileName)).not.toContain('aicha.kone');
+      expect(JSON.stringify(inFile(fs) ?? null)).not.toContain('aicha.kone');
     },
   );
 });
 
 it("keeps a tenant's rentals, payments and amounts due with their date, and finds them after a restart", async () => {
   const fs = memoryFiles();
-  const first = new KeptData(fs);
+  const first = keptIn(fs);
   await first.ready;
-  first.signedIn('aicha.kone', aicha);
+  first.signedIn('aicha.kone', aicha, 'pw');
   first.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
   first.keepPayments('7', [makeVersement({ MOIS: '4' })], at);
   first.keepAmountDue('7', '12', '-150.5', at);
   await settled(first);
 
-  const again = new KeptData(fs);
+  const again = keptIn(fs);
   await again.ready;
   const kept = again.forLogin('aicha.kone');
   expect(kept?.tenant).toEqual(aicha);
@@ -160,28 +201,28 @@ it("keeps a tenant's rentals, payments and amounts due with their date, and find
 });
 
 it.each([
-  ['another tenant signs in', (kept: KeptData) => kept.signedIn('emile', emile), 'emile'],
+  ['another tenant signs in', (kept: KeptData) => kept.signedIn('emile', emile, 'pw'), 'emile'],
   ['the tenant signs out', (kept: KeptData) => void kept.erase(), null],
 ])('erases what was kept when %s', async (_label, act, loginAfter) => {
   const fs = memoryFiles();
-  const kept = new KeptData(fs);
+  const kept = keptIn(fs);
   await kept.ready;
-  kept.signedIn('aicha.kone', aicha);
+  kept.signedIn('aicha.kone', aicha, 'pw');
   kept.keepRentals('7', [makeLocation()], at);
   act(kept);
   await settled(kept);
   expect(kept.forLogin('aicha.kone')).toBeNull();
-  expect(fs.files.get(keptFileName)).not.toContain('Studio B2');
+  expect(JSON.stringify(inFile(fs) ?? null)).not.toContain('Studio B2');
   expect(kept.current?.login ?? null).toBe(loginAfter);
   expect(kept.current?.rentals ?? null).toBeNull();
 });
 
 it('keeps nothing that was asked for another tenant than the kept one', async () => {
-  const kept = new KeptData(memoryFiles());
+  const kept = keptIn(memoryFiles());
   await kept.ready;
   kept.keepRentals('7', [makeLocation()], at);
   expect(kept.current).toBeNull();
-  kept.signedIn('emile', emile);
+  kept.signedIn('emile', emile, 'pw');
   kept.keepRentals('7', [makeLocation()], at);
   kept.keepPayments('7', [makeVersement()], at);
   kept.keepAmountDue('7', '12', '0', at);
@@ -190,11 +231,11 @@ it('keeps nothing that was asked for another tenant than the kept one', async ()
 });
 
 it("keeps the tenant's own data when he signs in again", async () => {
-  const kept = new KeptData(memoryFiles());
+  const kept = keptIn(memoryFiles());
   await kept.ready;
-  kept.signedIn('aicha.kone', aicha);
+  kept.signedIn('aicha.kone', aicha, 'pw');
   kept.keepRentals('7', [makeLocation()], at);
-  kept.signedIn('Aicha.Kone', aicha);
+  kept.signedIn('Aicha.Kone', aicha, 'pw');
   expect(kept.forLogin('Aicha.Kone')?.rentals?.receivedAt).toEqual(at);
 });
 
@@ -217,9 +258,93 @@ it.each([
 ])('reads a damaged file (%s) as nothing kept, or drops the damaged part', async (_label, text) => {
   const fs = memoryFiles();
   fs.files.set(keptFileName, text);
-  const kept = new KeptData(fs);
+  const kept = keptIn(fs);
   await kept.ready;
   expect(kept.current?.rentals ?? null).toBeNull();
+});
+
+describe('the sealed file', () => {
+  async function keptForAicha(fs: Files): Promise<void> {
+    const kept = keptIn(fs);
+    await kept.ready;
+    kept.signedIn('aicha.kone', aicha, 'Flamboyant-75');
+    kept.keepRentals('7', [makeLocation({ DESIGNATION: 'Studio B2' })], at);
+    await kept.written();
+  }
+
+  it('holds nothing readable: no name, no rental, no password', async () => {
+    const fs = memoryFiles();
+    await keptForAicha(fs);
+    const text = fs.files.get(keptFileName) ?? '';
+    expect(text).not.toMatch(/aicha|Studio|Flamboyant|IDLOCATIONS/);
+    expect(inFile(fs)).toMatchObject({ login: 'aicha.kone' });
+  });
+
+  it.each([
+    ['right', 'Flamboyant-75', true],
+    ['wrong', 'flamboyant-75', false],
+    ['empty', '', false],
+  ])('opens after a restart for the %s password: %s', async (_label, password, opens) => {
+    const fs = memoryFiles();
+    await keptForAicha(fs);
+    const again = keptIn(fs);
+    expect((await again.opensFor('aicha.kone', password)) !== null).toBe(opens);
+    expect(await again.opensFor('emile', 'Flamboyant-75')).toBeNull();
+  });
+
+  it.each([
+    ['without its key', (fs: Files) => fs.keys.clear()],
+    ['whose key does not open it', (fs: Files) => fs.keys.set(keptKeyName, 'A'.repeat(43) + '=')],
+    [
+      'changed by one character',
+      (fs: Files) => {
+        const text = fs.files.get(keptFileName)!;
+        const at = text.indexOf('"tenant":"') + 20;
+        fs.files.set(
+          keptFileName,
+          text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1),
+        );
+      },
+    ],
+  ])('reads a file %s as nothing kept, and erases it', async (_label, spoil) => {
+    const fs = memoryFiles();
+    await keptForAicha(fs);
+    spoil(fs);
+    const again = keptIn(fs);
+    await again.ready;
+    expect(again.current).toBeNull();
+    expect(await again.opensFor('aicha.kone', 'Flamboyant-75')).toBeNull();
+    await again.written();
+    expect(fs.files.get(keptFileName)).toBe('{}');
+  });
+
+  it('erases the key first, then the file; a file whose erasure failed opens for nobody', async () => {
+    const fs = memoryFiles();
+    await keptForAicha(fs);
+    fs.order.length = 0;
+    const kept = keptIn(fs);
+    await kept.ready;
+    const write = fs.writeTextAtomically;
+    fs.writeTextAtomically = async () => {
+      throw new Error('ENOSPC');
+    };
+    await kept.erase();
+    expect(fs.order).toEqual(['key deleted']);
+    fs.writeTextAtomically = write;
+    expect(await keptIn(fs).opensFor('aicha.kone', 'Flamboyant-75')).toBeNull();
+  });
+
+  it('writes nothing when the secure storage refuses the key: kept in memory only', async () => {
+    const fs = memoryFiles();
+    fs.failing.set = true;
+    const kept = keptIn(fs);
+    await kept.ready;
+    kept.signedIn('aicha.kone', aicha, 'pw');
+    kept.keepRentals('7', [makeLocation()], at);
+    await kept.written();
+    expect(kept.current?.rentals).not.toBeNull();
+    expect(fs.files.get(keptFileName) ?? '{}').toBe('{}');
+  });
 });
 
 describe('an amount due', () => {
@@ -232,17 +357,17 @@ describe('an amount due', () => {
     ['zero', '0', '0'],
     ['an advance', '-150.5', '-150.5'],
   ])('is kept only when a number: %s', async (_label, text, keptText) => {
-    const kept = new KeptData(memoryFiles());
+    const kept = keptIn(memoryFiles());
     await kept.ready;
-    kept.signedIn('aicha.kone', aicha);
+    kept.signedIn('aicha.kone', aicha, 'pw');
     kept.keepAmountDue('7', '12', text, at);
     expect(kept.current?.amountsDue.get('12')?.value).toBe(keptText);
   });
 
   it('that is no number leaves the last number kept for the rental as it was', async () => {
-    const kept = new KeptData(memoryFiles());
+    const kept = keptIn(memoryFiles());
     await kept.ready;
-    kept.signedIn('aicha.kone', aicha);
+    kept.signedIn('aicha.kone', aicha, 'pw');
     kept.keepAmountDue('7', '12', '150', at);
     kept.keepAmountDue('7', '12', 'NaN', new Date(2026, 11, 22, 9, 0));
     expect(kept.current?.amountsDue.get('12')).toEqual({ value: '150', receivedAt: at });
@@ -250,19 +375,19 @@ describe('an amount due', () => {
 
   it('read from a file as "NaN" is no amount kept', async () => {
     const fs = memoryFiles();
-    const entry = (value: string) => ({ at: at.toISOString(), value });
-    fs.files.set(
-      keptFileName,
-      JSON.stringify({
-        tenant: {
-          login: 'aicha.kone',
-          tenant: aicha,
-          amountsDue: { '12': entry('NaN'), '13': entry('900') },
-        },
-      }),
-    );
-    const kept = new KeptData(fs);
+    const kept = keptIn(fs);
     await kept.ready;
-    expect([...(kept.current?.amountsDue.keys() ?? [])]).toEqual(['13']);
+    kept.signedIn('aicha.kone', aicha, 'pw');
+    kept.keepAmountDue('7', '12', '150', at);
+    kept.keepAmountDue('7', '13', '900', at);
+    await kept.written();
+    // A file written before only numbers were kept: the same tenant, sealed with his key.
+    const tenant = inFile(fs) as { amountsDue: Record<string, { value: string }> };
+    tenant.amountsDue['12'].value = 'NaN';
+    const key = fromBase64(fs.keys.get(keptKeyName) ?? '')!;
+    fs.files.set(keptFileName, JSON.stringify({ tenant: seal(key, JSON.stringify(tenant)) }));
+    const again = keptIn(fs);
+    const opened = await again.opensFor('aicha.kone', 'pw');
+    expect([...(opened?.amountsDue.keys() ?? [])]).toEqual(['13']);
   });
 });

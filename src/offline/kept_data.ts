@@ -1,15 +1,20 @@
 import { debugLog } from '@/lib/debug_log';
+import { fromBase64, toBase64 } from '@/lib/bytes_text';
 import { LocalStore, type TextFile } from '@/storage/local_store';
+import { type PasswordVerifier, readVerifier } from '@/storage/verifier_record';
 import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
-import { isDecimalAmount } from '@/papp/numbers';
+import { isDecimalAmount } from '@/lib/numbers';
 import { onAppLeaving } from '@/platform/app_leaving';
 import * as privateFile from '@/platform/private_file';
+import * as secureStore from '@/platform/secure_store';
 import { whenScreenSettled } from '@/scheduling/when_settled';
 
 import { keptOnSignIn } from './offline_rules';
 
 /** Name of the file that keeps the last data of the tenant signed in on the phone. */
 export const keptFileName = 'kept_dataVarnel';
+/** Secure-storage key of the key that seals the kept file. */
+export const keptKeyName = 'keptKeyVarnel';
 const tenantKey = 'tenant';
 
 /** A value as it was received, and when. */
@@ -22,6 +27,11 @@ export interface Received<T> {
 export interface KeptTenant {
   /** The login he signed in with, as typed: the automatic sign-in finds his data by it. */
   login: string;
+  /**
+   * Proves, without a network, the password the backend last accepted for `login`; null
+   * for the moment it is being made after a sign-in (nothing is written without it).
+   */
+  verifier: PasswordVerifier | null;
   tenant: Login;
   rentals: Received<readonly DataModelListLocation[]> | null;
   payments: Received<readonly DataModelVersements[]> | null;
@@ -103,7 +113,8 @@ export function decodeKept(value: unknown): KeptTenant | null {
   if (typeof value !== 'object' || value === null) return null;
   const raw = value as Record<string, unknown>;
   const tenantFields = texts(raw.tenant, loginFields);
-  if (typeof raw.login !== 'string' || tenantFields === null) return null;
+  const verifier = readVerifier(raw.verifier);
+  if (typeof raw.login !== 'string' || tenantFields === null || verifier === null) return null;
   const amountsDue = new Map<string, Received<string>>();
   if (typeof raw.amountsDue === 'object' && raw.amountsDue !== null) {
     for (const [id, entry] of Object.entries(raw.amountsDue)) {
@@ -116,6 +127,7 @@ export function decodeKept(value: unknown): KeptTenant | null {
   }
   return {
     login: raw.login,
+    verifier,
     tenant: new Login(tenantFields),
     rentals: received(raw.rentals, (items) => list(items, readRental)),
     payments: received(raw.payments, (items) => list(items, readPayment)),
@@ -128,6 +140,7 @@ function encodeKept(kept: KeptTenant): unknown {
     r === null ? null : { at: r.receivedAt.toISOString(), value: r.value };
   return {
     login: kept.login,
+    verifier: kept.verifier,
     tenant: kept.tenant,
     rentals: at(kept.rentals),
     payments: at(kept.payments),
@@ -146,37 +159,69 @@ interface LaterWrite {
   drop(): void;
 }
 
+/** Where the key that seals the kept file is kept: the secure storage. */
+export interface KeyStore {
+  getSecret(key: string): Promise<string | null>;
+  setSecret(key: string, value: string): Promise<void>;
+  deleteSecret(key: string): Promise<void>;
+}
+
+/** The ciphers and the verifier's hash, loaded at their first use (not before the first screen). */
+const keptCrypto = () => import('@/storage/kept_crypto');
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => {
+    if (__DEV__) debugLog(what, error);
+  };
+}
+
 /**
  * The last data of the tenant signed in on this phone, one tenant at a time. Each successful
  * load of his rentals, payments or an amount due replaces what was kept of it; an answer for
  * anyone but the kept tenant is never kept.
  *
+ * The file is sealed (`seal`) with a key of its own held in the secure storage: without
+ * that key, or with one that does not open it, the file reads as nothing kept. Erasing
+ * deletes the key first, so what the file still holds is unreadable from that moment on,
+ * whether or not its own erasure is ever written. The data open only for the password the
+ * backend last accepted for their login (`opensFor`), checked against a verifier kept
+ * inside the sealed file.
+ *
  * What is kept is known at once; the file follows once the screen has settled, so that
  * writing out a long list (the whole copy, as text) never comes between an answer and the
  * screen that shows it, or once the app leaves the screen. Erasing is written at once.
+ * Changes made before the file has been read wait for it, in their order.
  */
 export class KeptData {
   private kept: KeptTenant | null = null;
+  private read = false;
+  /** Counts the erasures: a read or a write begun before one gives way to it. */
+  private erasures = 0;
+  private key: Uint8Array | null = null;
+  /** The secure storage's operations on the key, one after the other. */
+  private keyWork: Promise<unknown> = Promise.resolve();
+  private newKeyStored: Promise<Uint8Array | null> | null = null;
+  private verifierDue: Promise<void> = Promise.resolve();
   private lastWrite: Promise<void> = Promise.resolve();
   /** The last write handed to the file, which `lastWrite` waits for when none is waiting. */
   private fileWrite: Promise<void> = Promise.resolve();
   private laterWrite: LaterWrite | null = null;
-  private changedBeforeReady = false;
   private readonly store: LocalStore;
+  /** False where nothing written outlives the app (the web preview): no key, no seal. */
+  private readonly sealed: boolean;
   readonly ready: Promise<void>;
 
   constructor(
     file: TextFile = privateFile,
     private readonly whenSettled: WhenSettled = whenScreenSettled,
     appLeaving: (callback: () => void) => unknown = onAppLeaving,
+    private readonly keys: KeyStore = secureStore,
   ) {
     this.store = LocalStore.open(keptFileName, file);
+    this.sealed = file.keepsNothing !== true;
     // A copy still waiting would be lost with an app the system ends while hidden.
     appLeaving(() => void this.written());
-    this.ready = this.store.ready.then(() => {
-      // A sign-in or an erasure made while the file was being read is newer than the file.
-      if (!this.changedBeforeReady) this.kept = decodeKept(this.store.get(tenantKey));
-    });
+    this.ready = this.store.ready.then(() => this.readFile());
   }
 
   /** What is kept, whoever it belongs to. */
@@ -184,25 +229,50 @@ export class KeptData {
     return this.kept;
   }
 
-  /** What is kept for `login` (as typed at sign-in), or null. */
+  /** What is kept for `login` (as typed at sign-in), or null; no password checked. */
   forLogin(login: string): KeptTenant | null {
     return this.kept !== null && this.kept.login === login ? this.kept : null;
   }
 
   /**
-   * A tenant signed in: another tenant's data is erased first, in the file at once; his own
-   * stays until his loads replace it.
+   * What is kept for `login`, once the file has been read, when `password` is the one the
+   * backend last accepted for it; null otherwise.
    */
-  signedIn(login: string, tenant: Login): void {
+  async opensFor(login: string, password: string): Promise<KeptTenant | null> {
+    await this.ready;
+    await this.verifierDue;
+    const kept = this.forLogin(login);
+    if (kept === null || kept.verifier === null) return null;
+    const { matchesVerifier } = await keptCrypto();
+    const matches = await matchesVerifier(password, kept.verifier);
+    return matches && this.kept === kept ? kept : null;
+  }
+
+  /**
+   * A tenant signed in with `password`: another tenant's data is erased first (its key at
+   * once, then the file); his own stays until his loads replace it, under a new verifier.
+   */
+  signedIn(login: string, tenant: Login, password: string): void {
+    if (!this.read) {
+      void this.ready.then(() => this.signedIn(login, tenant, password));
+      return;
+    }
     const keptTenant = this.kept?.tenant.IDLOCATAIRES ?? null;
-    const erase = keptOnSignIn({ keptTenant, signedIn: tenant.IDLOCATAIRES }) === 'erase';
-    this.changedBeforeReady = true;
-    if (erase) this.kept = null;
+    if (keptOnSignIn({ keptTenant, signedIn: tenant.IDLOCATAIRES }) === 'erase') {
+      void this.erase();
+    }
     this.kept = this.kept
-      ? { ...this.kept, login, tenant }
-      : { login, tenant, rentals: null, payments: null, amountsDue: new Map() };
-    if (erase) this.save();
-    else this.saveWhenSettled();
+      ? { ...this.kept, login, tenant, verifier: null }
+      : { login, verifier: null, tenant, rentals: null, payments: null, amountsDue: new Map() };
+    const erasures = this.erasures;
+    this.verifierDue = keptCrypto()
+      .then(({ makeVerifier }) => makeVerifier(password))
+      .then((verifier) => {
+        const kept = this.kept;
+        if (this.erasures !== erasures || kept === null || kept.login !== login) return;
+        this.kept = { ...kept, verifier };
+        this.saveWhenSettled();
+      }, logFailure('Kept data without a verifier: '));
   }
 
   keepRentals(idLocataire: string, rentals: readonly DataModelListLocation[], at = new Date()) {
@@ -229,28 +299,73 @@ export class KeptData {
     });
   }
 
-  /** Forgets everything kept, in memory and in the file (at once). */
+  /**
+   * Forgets everything kept: in memory at once, then the key in the secure storage, then
+   * the file. Settles once both are done (a failure is logged: without its key, a file
+   * whose erasure failed reads as nothing kept).
+   */
   erase(): Promise<void> {
     this.kept = null;
-    this.changedBeforeReady = true;
-    this.fileWrite = this.store.remove(tenantKey).catch((error: unknown) => {
-      if (__DEV__) debugLog('Kept data not erased: ', error);
-    });
+    this.key = null;
+    this.newKeyStored = null;
+    this.erasures++;
+    this.verifierDue = Promise.resolve();
+    const keyGone = this.sealed
+      ? (this.keyWork = this.keyWork
+          .then(() => this.keys.deleteSecret(keptKeyName))
+          .catch(logFailure('Kept data key not deleted: ')))
+      : Promise.resolve();
+    this.fileWrite = keyGone
+      .then(() => this.store.remove(tenantKey))
+      .catch(logFailure('Kept data not erased: '));
     this.lastWrite = this.fileWrite;
     this.laterWrite?.drop();
     return this.lastWrite;
+  }
+
+  /** Erases what is kept when it is `login`'s (its password was refused). */
+  async forgetLogin(login: string): Promise<void> {
+    await this.ready;
+    if (this.forLogin(login) !== null) await this.erase();
   }
 
   /**
    * Settles once the file holds every change made so far; a copy still waiting for the
    * screen to settle is written now (the app is leaving, or a test looks at the file).
    */
-  written(): Promise<void> {
+  async written(): Promise<void> {
+    await this.ready;
+    await this.verifierDue;
     this.laterWrite?.run();
     return this.lastWrite;
   }
 
+  private async readFile(): Promise<void> {
+    const erasures = this.erasures;
+    const raw = this.store.get(tenantKey);
+    let kept: KeptTenant | null = null;
+    let key: Uint8Array | null = null;
+    if (raw !== undefined && !this.sealed) kept = decodeKept(raw);
+    else if (raw !== undefined) {
+      const keyText = await this.keys.getSecret(keptKeyName);
+      key = keyText === null ? null : fromBase64(keyText);
+      const { unseal } = await keptCrypto();
+      const text = key === null || typeof raw !== 'string' ? null : unseal(key, raw);
+      kept = text === null ? null : decodeKept(parseJson(text));
+    }
+    this.read = true;
+    if (this.erasures !== erasures) return;
+    this.kept = kept;
+    this.key = kept === null ? null : key;
+    // A file its key does not open (or without one) holds nothing anyone may read: it goes.
+    if (raw !== undefined && kept === null) void this.erase();
+  }
+
   private update(idLocataire: string, change: (kept: KeptTenant) => KeptTenant): void {
+    if (!this.read) {
+      void this.ready.then(() => this.update(idLocataire, change));
+      return;
+    }
     if (this.kept === null || this.kept.tenant.IDLOCATAIRES !== idLocataire) return;
     this.kept = change(this.kept);
     this.saveWhenSettled();
@@ -282,15 +397,66 @@ export class KeptData {
     stopWaiting = this.whenSettled(later.run);
   }
 
-  /** Writes what is kept now; a write that was waiting is carried by this one. */
+  /**
+   * Writes what is kept now, sealed; a write that was waiting is carried by this one. Not
+   * before its verifier is made (the verifier's arrival writes it).
+   */
   private save(): void {
-    if (this.kept !== null) {
-      this.fileWrite = this.store.set(tenantKey, encodeKept(this.kept)).catch((error: unknown) => {
-        if (__DEV__) debugLog('Kept data not written: ', error);
-      });
+    const kept = this.kept;
+    if (kept !== null && kept.verifier !== null) {
+      const erasures = this.erasures;
+      this.fileWrite = this.fileContent(kept)
+        .then((content) => {
+          // Erased meanwhile, or no key could be stored: nothing is written.
+          if (content === null || this.erasures !== erasures) return;
+          return this.store.set(tenantKey, content);
+        })
+        .catch(logFailure('Kept data not written: '));
       this.lastWrite = this.fileWrite;
     }
     this.laterWrite?.drop();
+  }
+
+  /** What the file holds for `kept`: sealed with the key, or null when there is none. */
+  private async fileContent(kept: KeptTenant): Promise<unknown> {
+    const encoded = encodeKept(kept);
+    if (!this.sealed) return encoded;
+    const key = this.key ?? (await this.storedNewKey());
+    const { seal } = await keptCrypto();
+    return key === null ? null : seal(key, JSON.stringify(encoded));
+  }
+
+  /** A new key, once the secure storage holds it; null when it refused it. */
+  private storedNewKey(): Promise<Uint8Array | null> {
+    if (this.newKeyStored !== null) return this.newKeyStored;
+    const erasures = this.erasures;
+    const stored = this.keyWork.then(async () => {
+      const key = (await keptCrypto()).newKey();
+      try {
+        await this.keys.setSecret(keptKeyName, toBase64(key));
+      } catch (error) {
+        logFailure('Kept data key not stored: ')(error);
+        return null;
+      }
+      if (this.erasures !== erasures) return null;
+      this.key = key;
+      return key;
+    });
+    this.keyWork = stored;
+    this.newKeyStored = stored;
+    // Refused: the next write tries again.
+    void stored.then((key) => {
+      if (key === null && this.newKeyStored === stored) this.newKeyStored = null;
+    });
+    return stored;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
   }
 }
 

@@ -29,16 +29,16 @@ describe('how a request failed', () => {
 
 describe('a failed sign-in opens the kept data', () => {
   const base = {
-    automatic: true,
     failure: 'network' as const,
     login: 'aicha.kone',
     keptLogin: 'aicha.kone',
     rentalsKept: true,
+    passwordProved: true,
   };
   it.each`
     case                                          | change                             | opens
-    ${'automatic, no network, her data kept'}     | ${{}}                              | ${true}
-    ${'pressed by hand'}                          | ${{ automatic: false }}            | ${false}
+    ${'no network, her data kept, her password'}  | ${{}}                              | ${true}
+    ${'another password than the one accepted'}   | ${{ passwordProved: false }}       | ${false}
     ${'the server answered with an error status'} | ${{ failure: 'server' }}           | ${false}
     ${'an unreadable answer'}                     | ${{ failure: 'unreadable' }}       | ${false}
     ${'nothing kept'}                             | ${{ keptLogin: null }}             | ${false}

@@ -17,23 +17,24 @@ export function failureKind(error: unknown): FailureKind {
 }
 
 /**
- * Whether a failed sign-in opens the tenant area on kept data: only the automatic sign-in of
- * remembered credentials, only for lack of network (never a refusal, which is no failure at
- * all, nor a server that answered), and only with rentals kept for that very login.
+ * Whether a failed sign-in opens the tenant area on kept data: only for lack of network or
+ * the time limit (never a refusal, which is no failure at all, nor an answer that arrived,
+ * however unreadable or large), only with rentals kept for that very login, and only when
+ * the password presented, typed or remembered, is the one the backend last accepted for it.
  */
 export function opensKeptData(facts: {
-  automatic: boolean;
   failure: FailureKind;
   login: string;
   keptLogin: string | null;
   rentalsKept: boolean;
+  passwordProved: boolean;
 }): boolean {
   return (
-    facts.automatic &&
     facts.failure === 'network' &&
     facts.keptLogin !== null &&
     facts.keptLogin === facts.login &&
-    facts.rentalsKept
+    facts.rentalsKept &&
+    facts.passwordProved
   );
 }
 

@@ -1,5 +1,5 @@
 import type { AppCubits } from '@/cubit/app_cubits';
-import { allOf, type Ticket, writeVersements } from '@/misc/globals';
+import { allOf, globals, type Ticket, writeVersements } from '@/misc/globals';
 import { showRequestFailure } from '@/shell/request_failure';
 import {
   currentSession,
@@ -13,6 +13,7 @@ import type { DataModelListLocation, Login } from '@/model/data_model';
 import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
 import { forgetSharedDocuments } from '@/platform/document_share';
+import { forgetPassword, isRememberedPair } from '@/storage/credentials';
 
 import { keptData } from './kept_data';
 import { failureKind, mayPay, opensKeptData } from './offline_rules';
@@ -31,25 +32,28 @@ onSessionEnd(() => {
 });
 
 /**
- * After a failed automatic sign-in: opens the tenant area on the kept data of `login`
- * when the failure was for lack of network and his data are kept. False when it did not
- * (the login form then says what it always says).
+ * After a failed sign-in, typed or automatic: opens the tenant area on the kept data of
+ * `login` when the failure was for lack of network and the password is the one the backend
+ * last accepted for that login. False when it did not (the login form then says what it
+ * always says).
  */
-export function openOnKeptData(
+export async function openOnKeptData(
   cubits: AppCubits,
   failure: unknown,
   credentials: { login: string; password: string },
   ticket: Ticket,
-): boolean {
-  const kept = keptData().forLogin(credentials.login);
+): Promise<boolean> {
+  const kind = failureKind(failure);
+  if (kind !== 'network') return false;
+  const kept = await keptData().opensFor(credentials.login, credentials.password);
   const opens = opensKeptData({
-    automatic: true,
-    failure: failureKind(failure),
+    failure: kind,
     login: credentials.login,
     keptLogin: kept?.login ?? null,
     rentalsKept: kept?.rentals != null,
+    passwordProved: kept !== null,
   });
-  if (!opens || kept === null || kept.rentals === null) return false;
+  if (!opens || kept === null || kept.rentals === null || !ticket.holds()) return false;
   const session = startSession([kept.tenant], ticket);
   if (session === null) return false;
   keptStart = { session, ...credentials };
@@ -60,12 +64,32 @@ export function openOnKeptData(
   return true;
 }
 
-/** A successful sign-in: another tenant's kept data go before anything of his is kept. */
-export function keepSignedIn(login: string, tenant: Login): void {
-  keptData().signedIn(login, tenant);
+/** Starts reading the kept file, so that a sign-in without network finds it read. */
+export function startReadingKeptData(): void {
+  keptData();
 }
 
-/** Sign-out: nothing of the tenant stays on the phone (kept data, statement files). */
+/** A successful sign-in: another tenant's kept data go before anything of his is kept. */
+export function keepSignedIn(login: string, tenant: Login, password: string): void {
+  keptData().signedIn(login, tenant, password);
+}
+
+/**
+ * The backend refused `password` for `login`. When that is the remembered pair, the phone
+ * forgets it all: that login's kept data (their key first), the password and the lock.
+ * A stranger's wrong guess erases nothing.
+ */
+export async function forgetRefused(login: string, password: string): Promise<void> {
+  const store = globals.storage;
+  if (!(await isRememberedPair(store, login, password))) return;
+  await keptData().forgetLogin(login);
+  await forgetPassword(store);
+}
+
+/**
+ * Sign-out: nothing of the tenant stays on the phone (kept data, statement files). The
+ * kept data's key goes first (`erase`), so a file erase that fails leaves nothing readable.
+ */
 export async function forgetTenantData(): Promise<void> {
   leaveOffline();
   forgetSharedDocuments();
@@ -115,12 +139,13 @@ async function signInAgain(
   }
   if (!ticket.holds()) return;
   if (logins.length === 0) {
+    await forgetRefused(login, password);
     cubits.loginForm();
     return;
   }
   const fresh = startSession(logins, ticket);
   if (fresh === null) return;
-  keepSignedIn(login, logins[0]);
+  keepSignedIn(login, logins[0], password);
   Services.updateProile(fresh.idLocataire, formatConnectionDate(new Date())).catch(() => {
     // Not recorded: the sign-in goes on regardless.
   });

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { pointRequestsAt, setRequestLimits } from '../../test/doubles/settings';
 import { closedPort, startServer, type TestServer } from '../../test/node/http_fixture';
 
-import { formEncode, postForm, RequestError } from './http';
+import { formEncode, postForm, RequestError, utf8LengthAbove } from './http';
 
 describe('formEncode', () => {
   it('writes what the standard form serialiser writes', () => {
@@ -191,11 +191,32 @@ describe('postForm', () => {
         'sent in pieces past the limit, without a declared length',
         () => server.handle(chunked(body(limit + 10))),
       ],
-    ])('fails as a transport failure for an answer %s', async (_label, answer) => {
-      answer();
-      const error = await failureOf(postForm('/getlocations.php', []));
-      expect(error.message).toBe('Connexion impossible');
-      expect(error.status).toBeUndefined();
+    ])(
+      'fails for an answer %s, with its status: an answer came, no lack of network',
+      async (_label, answer) => {
+        answer();
+        const error = await failureOf(postForm('/getlocations.php', []));
+        expect(error.message).toBe('Connexion impossible');
+        expect(error.status).toBe(200);
+      },
+    );
+
+    // Where React Native hands the body over whole, as text: its UTF-8 bytes are counted.
+    it.each([
+      ['ASCII, exactly the limit', 'a'.repeat(limit), false],
+      ['ASCII, one past', 'a'.repeat(limit + 1), true],
+      ['"é" (2 bytes), exactly the limit', 'é'.repeat(limit / 2), false],
+      [
+        '"é", one character past (half as many characters as the limit)',
+        'é'.repeat(limit / 2 + 1),
+        true,
+      ],
+      ['"€" (3 bytes), past with a third of the characters', '€'.repeat(limit / 3 + 1), true],
+      ['emoji (4 bytes), exactly the limit', '\u{1f44d}'.repeat(limit / 4), false],
+      ['emoji, one past', '\u{1f44d}'.repeat(limit / 4) + 'a', true],
+    ])('a text handed over whole, counted in UTF-8 bytes: %s', (_label, text, past) => {
+      expect(new TextEncoder().encode(text).length > limit).toBe(past);
+      expect(utf8LengthAbove(text, limit)).toBe(past);
     });
 
     it.each([

@@ -56,8 +56,19 @@ export async function postForm(
       redirect: 'manual',
       signal: controller.signal,
     });
-    return { status: response.status, text: await readLimited(response, maxAnswerBytes) };
+    let text: string;
+    try {
+      text = await readLimited(response, maxAnswerBytes);
+    } catch (error) {
+      // An answer arrived, too large to take: not a lack of network, so it carries its status.
+      if (error instanceof AnswerTooLarge) {
+        throw new RequestError(connexionImpossible, { cause: error, status: response.status });
+      }
+      throw error;
+    }
+    return { status: response.status, text };
   } catch (error) {
+    if (error instanceof RequestError) throw error;
     throw new RequestError(connexionImpossible, { cause: error });
   } finally {
     clearTimeout(timer);
@@ -101,9 +112,7 @@ async function readLimited(response: Response, limit: number): Promise<string> {
   const reader = response.body?.getReader?.();
   if (reader === undefined) {
     const text = await readAnswerText(response);
-    // A text has at most one character per byte: past the limit in characters, the
-    // bytes were past it too.
-    if (text.length > limit) throw new AnswerTooLarge(limit);
+    if (utf8LengthAbove(text, limit)) throw new AnswerTooLarge(limit);
     return text;
   }
   const chunks: Uint8Array<ArrayBuffer>[] = [];
@@ -120,6 +129,24 @@ async function readLimited(response: Response, limit: number): Promise<string> {
   }
   // The bytes are all here: decoded by the rule at once, without a second copy in a Response.
   return decodeBody(joined(chunks, length), response.headers.get('content-type'));
+}
+
+/**
+ * Whether `text` takes more than `limit` bytes in UTF-8: the bytes of a body decoded as
+ * UTF-8, and an upper bound of those of one decoded from a one-byte character set. Counted
+ * only where the length alone does not tell (at most 3 bytes per UTF-16 unit).
+ */
+export function utf8LengthAbove(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // A surrogate pair's two units make four bytes: two each.
+    bytes += unit < 0x80 ? 1 : unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff) ? 2 : 3;
+    if (bytes > limit) return true;
+  }
+  return false;
 }
 
 /**

@@ -10,7 +10,7 @@ const items = installFakeLocalStorage();
 it("keeps a tenant's data for the tab only: nothing is written, a new tab finds nothing", async () => {
   const tab = new KeptData(webFiles);
   await tab.ready;
-  tab.signedIn('aicha', makeLogin({ IDLOCATAIRES: '7' }));
+  tab.signedIn('aicha', makeLogin({ IDLOCATAIRES: '7' }), 'pw');
   tab.keepRentals('7', [makeLocation()]);
   await tab.written();
   expect(tab.forLogin('aicha')?.rentals?.value).toHaveLength(1);

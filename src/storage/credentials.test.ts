@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { resetMemoryFileSystem } from '../../test/memory_file_system';
 
 import {
+  credentialsKey,
   forgetPassword,
   passwordKey,
   readStoredLogin,
@@ -14,6 +15,7 @@ import { LocalStore } from './local_store';
 import { secureItems } from '../../test/secure_items';
 
 const storeName = 'login_dataVarnel';
+const pair = () => JSON.parse(secureItems.get(credentialsKey) ?? 'null') as unknown;
 const storeFile = () => new File(Paths.document, storeName);
 
 function fileMap(): Record<string, unknown> {
@@ -44,7 +46,9 @@ describe('credentials', () => {
     await rememberCredentials(store, 'awa.k', 'sécret&1');
     expect(fileMap()).toEqual({ localLoginVarnel: 'awa.k' });
     expect(storeFile().textSync()).not.toContain('sécret');
-    expect(secureItems.get('localPasswordVarnel')).toBe('sécret&1');
+    // One item for the pair: no write can pair this password with another login.
+    expect(pair()).toEqual({ login: 'awa.k', password: 'sécret&1' });
+    expect(secureItems.has(passwordKey)).toBe(false);
 
     const restarted = await openStore();
     expect(await readStoredLogin(restarted)).toBe('awa.k');
@@ -59,7 +63,7 @@ describe('credentials', () => {
     ],
   ])('remembers no password when the secure storage %s', async (_, breakRead) => {
     const store = await openStore();
-    secureItems.set(passwordKey, 'lost after a restore');
+    secureItems.set(credentialsKey, JSON.stringify({ login: 'awa.k', password: 'lost' }));
     breakRead();
     expect(await readStoredPassword(store)).toBeNull();
   });
@@ -71,14 +75,43 @@ describe('credentials', () => {
     expect(fileMap()).toEqual({ localLoginVarnel: 'awa.k' });
   });
 
+  it("never pairs another tenant's login with the password remembered before", async () => {
+    const store = await openStore();
+    await rememberCredentials(store, 'awa.k', 'pw-awa');
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keystore'));
+    await rememberCredentials(store, 'moussa', 'pw-moussa');
+    const restarted = await openStore();
+    expect(await readStoredLogin(restarted)).toBe('moussa');
+    expect(await readStoredPassword(restarted)).toBeNull();
+    expect(JSON.stringify([...secureItems.values()])).not.toContain('pw-awa');
+  });
+
+  it('answers no password when the remembered pair is of another login than the store shows', async () => {
+    storeFile().write('{"localLoginVarnel":"moussa"}');
+    secureItems.set(credentialsKey, JSON.stringify({ login: 'awa.k', password: 'pw-awa' }));
+    expect(await readStoredPassword(await openStore())).toBeNull();
+  });
+
   it('forgets the password wherever it is kept, and keeps the login', async () => {
     storeFile().write('{"localLoginVarnel":"awa.k","localPasswordVarnel":"old"}');
     secureItems.set(passwordKey, 'pw');
+    secureItems.set(credentialsKey, JSON.stringify({ login: 'awa.k', password: 'pw' }));
     const store = await openStore();
     await forgetPassword(store);
-    expect(secureItems.has(passwordKey)).toBe(false);
+    expect(secureItems.size).toBe(0);
     expect(fileMap()).toEqual({ localLoginVarnel: 'awa.k' });
     expect(await readStoredPassword(store)).toBeNull();
+  });
+});
+
+describe('the two items of the previous version (login in the store, password alone)', () => {
+  it('are read once, written as one item, the old password item erased: still signed in', async () => {
+    storeFile().write('{"localLoginVarnel":"awa.k"}');
+    secureItems.set(passwordKey, 'ancien');
+    expect(await readStoredPassword(await openStore())).toBe('ancien');
+    expect(pair()).toEqual({ login: 'awa.k', password: 'ancien' });
+    expect(secureItems.has(passwordKey)).toBe(false);
+    expect(await readStoredPassword(await openStore())).toBe('ancien');
   });
 });
 
@@ -90,7 +123,7 @@ describe('password left in the store by an earlier version', () => {
   it('is used, moved to the secure storage and dropped from the file, once', async () => {
     const store = await openStore();
     expect(await readStoredPassword(store)).toBe('ancien');
-    expect(secureItems.get(passwordKey)).toBe('ancien');
+    expect(pair()).toEqual({ login: 'awa.k', password: 'ancien' });
     expect(fileMap()).toEqual({ localLoginVarnel: 'awa.k' });
 
     expect(await readStoredPassword(await openStore())).toBe('ancien');
@@ -117,6 +150,6 @@ describe('password left in the store by an earlier version', () => {
     const store = await openStore();
     await rememberCredentials(store, 'awa.k', 'nouveau');
     expect(fileMap()).toEqual({ localLoginVarnel: 'awa.k' });
-    expect(secureItems.get(passwordKey)).toBe('nouveau');
+    expect(pair()).toEqual({ login: 'awa.k', password: 'nouveau' });
   });
 });

@@ -17,7 +17,7 @@ import * as snackBar from '@/misc/snack_bar';
 import type { DataModelVersements, Login } from '@/model/data_model';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
-import { loginKey, passwordKey, rememberCredentials } from '@/storage/credentials';
+import { loginKey, rememberCredentials } from '@/storage/credentials';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { pointRequestsAt, setRequestLimits } from '../doubles/settings';
@@ -25,8 +25,7 @@ import { makeVersement } from '../fixtures';
 import { OnboardingScreens } from '../onboarding';
 import { makeCubits, renderWithApp } from '../render';
 
-import { secureItems } from '../secure_items';
-
+import { rememberedPassword, secureItems } from '../secure_items';
 import { signInAs } from '../session';
 
 import {
@@ -134,12 +133,12 @@ describe('login form under sign-in faults', () => {
       expect(passwordField()).toHaveDisplayValue(demoTenant.password);
       expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
       expect(storeFileText()).toBe(fileBefore);
-      expect(secureItems.get(passwordKey)).toBe('Émile#2024');
+      expect(rememberedPassword()).toBe('Émile#2024');
       expect(cubits.getSnapshot().kind).toBe('LoginState');
     } else {
       expect(notices[0]).toBe('Connexion réussie');
       expect(globals.logins?.[0]?.NOM_PRENOMS).toBe('Koné Aïcha Bérénice');
-      await waitFor(() => expect(secureItems.get(passwordKey)).toBe(demoTenant.password));
+      await waitFor(() => expect(rememberedPassword()).toBe(demoTenant.password));
       expect(globals.storage.get(loginKey)).toBe(demoTenant.login);
     }
   });

@@ -15,12 +15,11 @@ import { globals, storeName } from '@/misc/globals';
 import * as snackBar from '@/misc/snack_bar';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
-import { passwordKey } from '@/storage/credentials';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { pointRequestsAt } from '../doubles/settings';
 import { makeCubits, renderWithApp } from '../render';
-import { secureItems } from '../secure_items';
+import { rememberedPassword } from '../secure_items';
 
 import { onRequest, installNodeNetwork } from './node_network';
 
@@ -129,7 +128,7 @@ describe('the password on the road from sign-in to payment', () => {
     // The road really ran, in a build that logs: answers and the page address were written.
     expect(logged.some((line) => line.startsWith('Response : '))).toBe(true);
     expect(notices).toContain('Connexion réussie');
-    expect(secureItems.get(passwordKey)).toBe(password);
+    expect(rememberedPassword()).toBe(password);
     // The password went out once, in the body of the sign-in request.
     expect(bodies.filter((body) => body.includes(encodeURIComponent(password)))).toHaveLength(1);
 

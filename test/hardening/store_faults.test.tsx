@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('signing out when the secure storage refuses to erase the password', () => {
   it('still signs out: the login form that follows neither fills nor sends the password', async () => {
-    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('Keystore'));
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValue(new Error('Keystore'));
     const getLogin = jest.spyOn(Services, 'getLogin').mockResolvedValue([makeLogin()]);
     const cubits = makeCubits({ getListLocations: async () => [makeLocation()] });
     await cubits.getLocations('7');

@@ -292,6 +292,9 @@ describe('payment page navigation decision', () => {
       '//',
       '/c/',
       '/store/apps/details',
+      '/..',
+      '/.',
+      '%2e',
       '?id=x',
       '?',
       '#',
@@ -314,7 +317,19 @@ describe('payment page navigation decision', () => {
         minLength: 1,
         maxLength: 2,
       }),
-      part('/c/x', '/c/', '/store/apps/details', '/m/x', ''),
+      part(
+        '/c/x',
+        '/c/',
+        '/store/apps/details',
+        '/m/x',
+        '',
+        '/c/../evil',
+        '/c/%2e%2E/x',
+        '/c/./x',
+        '/x/../c/y',
+        '/store/apps/x/../details',
+        '/c/x/..',
+      ),
       part('', '?id=x', '?hl=fr&id=y', '?next=pay.wave.com/c/x'),
       part('', '#wave://capture', '#x'),
     )
@@ -329,10 +344,10 @@ describe('payment page navigation decision', () => {
         const decision = decideNavigation(url, hosts);
         if (decision.action === 'navigate') return;
         const target = decision.launch;
+        if (target.kind === 'none') return;
         if (target.kind === 'url') {
-          // Only the dialler takes what goes to the system: a telephone address.
-          expect(target.url).toMatch(/^tel:/);
-          expect(target.url.toLowerCase()).toBe(url.toLowerCase());
+          // Only the dialler takes what goes to the system: a telephone number, nothing else.
+          expect(target.url).toMatch(/^tel:[0-9+ \-.()]+$/);
           return;
         }
         // Read as a browser reads it (the WHATWG parser), not as our decision does.
@@ -347,8 +362,11 @@ describe('payment page navigation decision', () => {
         expect(parsed.protocol).toBe('https:');
         expect(parsed.hostname).toBe(expectedHost);
         expect([parsed.username, parsed.password, parsed.port]).toEqual(['', '', '']);
-        // What is handed on is what was asked for, the host's case aside.
-        expect(target.url.toLowerCase()).toBe(url.toLowerCase());
+        // Judged on the path a browser reads, dot segments resolved, and handed on as such.
+        expect(parsed.pathname).toMatch(
+          target.packageName === wavePackage ? /^\/c\/./ : /^\/store\/apps\/details$/,
+        );
+        expect(parsed.pathname).toBe(new URL(url).pathname);
       }),
       { numRuns: 10_000 },
     );
