@@ -21,6 +21,7 @@ export const screens = [
   'detail',
   'payment_form',
   'payment_page',
+  'payment_received',
   'error_panel',
   'statement',
   'offline',
