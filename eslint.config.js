@@ -11,9 +11,7 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 // For now out of the import order: files being reworked on another line of work, sorted once
 // that has landed.
 const importOrderLater = [
-  'src/misc/sign_in.ts',
-  'src/misc/sign_out.ts',
-  'src/misc/session.ts',
+  'src/session/**',
   'src/offline/**',
   'src/storage/**',
   'src/lock/**',

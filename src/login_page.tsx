@@ -6,7 +6,7 @@ import { DelayedAnimation } from '@/delayed_animation';
 import { readRememberedCredentials } from '@/lock/remembered_credentials';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { SignInSequence } from '@/misc/sign_in';
+import { SignInSequence } from '@/session/sign_in';
 import { useNoticeOwner } from '@/misc/snack_bar';
 import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
@@ -26,7 +26,7 @@ export const focusNodePassword = createRef<TextInput>();
 
 /** How long after the form's first frame the remembered credentials are sent. */
 export const autoLoginDelayMs = 2000;
-export { afterSignInDelayMs } from '@/misc/sign_in';
+export { afterSignInDelayMs } from '@/session/sign_in';
 
 /** The login form: signs in by hand or, with remembered credentials, by itself. */
 export function LoginForm() {

@@ -6,14 +6,14 @@ import {
   keepSignedIn,
   openOnKeptData,
   startReadingKeptData,
-} from '@/offline/offline_session';
+} from './offline_session';
 import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
 
-import { AppColors, MaterialColors } from './colors';
+import { AppColors, MaterialColors } from '@/misc/colors';
 import { rememberCredentials } from '@/storage/credentials';
 import { debugLog } from '@/lib/debug_log';
-import { allOf, globals, type Ticket, writeLogins } from './globals';
+import { allOf, globals, type Ticket, writeLogins } from '@/misc/globals';
 import { showRequestFailure } from '@/shell/request_failure';
 import {
   currentSession,
@@ -24,7 +24,7 @@ import {
   sessionTicket,
   startSession,
 } from './session';
-import { _showSnackBar, type NoticeOwner } from './snack_bar';
+import { _showSnackBar, type NoticeOwner } from '@/misc/snack_bar';
 
 /** How long "Connexion réussie" stays alone before the rentals are loaded. */
 export const afterSignInDelayMs = 1000;

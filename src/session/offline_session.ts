@@ -8,16 +8,16 @@ import {
   type Session,
   sessionTicket,
   startSession,
-} from '@/misc/session';
+} from './session';
 import type { DataModelListLocation, Login } from '@/model/data_model';
 import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
 import { forgetSharedDocuments } from '@/platform/document_share';
 import { forgetPassword, isRememberedPair } from '@/storage/credentials';
 
-import { keptData } from './kept_data';
-import { failureKind, mayPay, opensKeptData } from './offline_rules';
-import { leaveOffline, offlineView, showPaymentsOf, showRentalsOf } from './offline_view';
+import { keptData } from '@/offline/kept_data';
+import { failureKind, mayPay, opensKeptData } from '@/offline/offline_rules';
+import { leaveOffline, offlineView, showPaymentsOf, showRentalsOf } from '@/offline/offline_view';
 
 /**
  * The tenant area opened on kept data after the automatic sign-in found no network: the

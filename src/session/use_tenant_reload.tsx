@@ -6,7 +6,7 @@ import { AppColors } from '@/misc/colors';
 import { useBusy } from '@/widgets/busy';
 
 import { reloadTenantArea } from './offline_session';
-import { type OfflineView, offlineView } from './offline_view';
+import { type OfflineView, offlineView } from '@/offline/offline_view';
 
 export interface TenantReload {
   /** When the data this page shows were received, if they are kept ones; null when fresh. */

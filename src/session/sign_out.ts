@@ -1,9 +1,9 @@
 import type { AppCubits } from '@/cubit/app_cubits';
-import { forgetTenantData } from '@/offline/offline_session';
+import { forgetTenantData } from './offline_session';
 
 import { forgetPassword } from '@/storage/credentials';
 import { confirmDialog } from '@/shell/dialogs';
-import { globals } from './globals';
+import { globals } from '@/misc/globals';
 import { endSession } from './session';
 
 /**
