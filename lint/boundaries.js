@@ -91,6 +91,22 @@ const zones = [
       'A scheduling module imports nothing of the app but platform wrappers and leaf helpers.',
   },
   {
+    // The session (sign-in, sign-out, the offline start, the kept hooks) sits above what it
+    // drives: the kept data, the notices, the lock and storage call nothing of it back.
+    target: [
+      './src/misc',
+      './src/offline',
+      './src/storage',
+      './src/lock',
+      './src/papp',
+      './src/model',
+      './src/shell',
+      './src/widgets',
+    ],
+    from: './src/session',
+    message: 'The session drives these modules; they import nothing of it.',
+  },
+  {
     target: ['./src/papp', './src/model', './src/storage'],
     from: ['./src/**/*.tsx', './src/app/**', './src/cubit/**', './src/widgets/**'],
     message: 'Requests, records and storage import no UI.',
