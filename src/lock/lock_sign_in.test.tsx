@@ -3,7 +3,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { secureItems } from '../../test/secure_items';
 
 import { ProfilPage } from '@/app/navpages/profile_page';
-import { forgetPassword, loginKey, rememberCredentials } from '@/storage/credentials';
+import { loginKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
 import { deferred } from '../../test/deferred';
@@ -13,6 +13,7 @@ import { advance, flush, makeCubits, renderWithApp } from '../../test/render';
 
 import { autoLoginDelayMs } from '../login_page';
 import { lockedLogin, lockKey, turnLockOn } from './app_lock';
+import { forgetRememberedPassword } from './remembered_credentials';
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
@@ -122,7 +123,7 @@ describe('the automatic sign-in with the lock on', () => {
   });
 
   it('is turned off by the sign-out, with the password', async () => {
-    await forgetPassword(globals.storage);
+    await forgetRememberedPassword(globals.storage);
     expect(lockedLogin(globals.storage)).toBeNull();
     expect(secureItems.size).toBe(0);
   });

@@ -13,7 +13,8 @@ import type { DataModelListLocation, Login } from '@/model/data_model';
 import { formatConnectionDate } from '@/papp/connection_date';
 import { Services } from '@/papp/service';
 import { forgetSharedDocuments } from '@/platform/document_share';
-import { forgetPassword, isRememberedPair } from '@/storage/credentials';
+import { isRememberedPair } from '@/storage/credentials';
+import { forgetRememberedPassword } from '@/lock/remembered_credentials';
 
 import { keptData } from '@/offline/kept_data';
 import { failureKind, mayPay, opensKeptData } from '@/offline/offline_rules';
@@ -83,7 +84,7 @@ export async function forgetRefused(login: string, password: string): Promise<vo
   const store = globals.storage;
   if (!(await isRememberedPair(store, login, password))) return;
   await keptData().forgetLogin(login);
-  await forgetPassword(store);
+  await forgetRememberedPassword(store);
 }
 
 /**
