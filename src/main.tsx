@@ -7,7 +7,7 @@ import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
 import { afterThisFrame } from '@/scheduling/after_this_frame';
 import { loadLaterCode, whenLaterCodeArrives } from '@/shell/later_code';
-import { loadAppFonts } from '@/lib/fonts';
+import { loadAppFonts } from '@/widgets/fonts';
 import { globals } from '@/misc/globals';
 import { OverlayHosts } from '@/shell/overlay_hosts';
 import { CoveredByPages, PageStackHost } from '@/shell/page_stack';

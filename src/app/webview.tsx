@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { DelayedAnimation } from '@/delayed_animation';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { debugLog } from '@/lib/debug_log';
-import { poppins } from '@/lib/fonts';
+import { poppins } from '@/widgets/fonts';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { popPage } from '@/shell/page_stack';

@@ -1,6 +1,6 @@
 import { debugLog } from '@/lib/debug_log';
 import { readAnswerText } from '@/platform/answer_text';
-import { baseUrl, dbName, maxAnswerBytes, requestTimeoutMs } from '@/settings';
+import { baseUrl, dbName, maxAnswerBytes, requestTimeoutMs } from '@/build/settings';
 
 import { decodeBody } from '@/lib/charset';
 
