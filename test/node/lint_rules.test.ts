@@ -33,6 +33,7 @@ describe('import boundaries', () => {
     ['a storage module importing a widget', 'src/storage/probe.ts', '@/widgets/app_text'],
     ['a leaf helper importing the globals', 'src/lib/probe.ts', '@/misc/globals'],
     ['a leaf helper importing the store', 'src/lib/probe.ts', '@/storage/local_store'],
+    ['a leaf helper importing a platform module', 'src/lib/probe.ts', '@/platform/font_files'],
     ['a scheduling module importing the holder', 'src/scheduling/probe.ts', '@/cubit/app_cubits'],
     ['a scheduling module importing a widget', 'src/scheduling/probe.tsx', '@/widgets/app_text'],
     [
@@ -72,7 +73,7 @@ describe('import boundaries', () => {
     ['a platform module importing its sibling', 'src/platform/probe.ts', './file_store'],
     ['a platform module importing the debug log', 'src/platform/probe.ts', '@/lib/debug_log'],
     ['a request module importing a record', 'src/papp/probe.ts', '@/model/data_model'],
-    ['a leaf helper importing a platform module', 'src/lib/probe.ts', '@/platform/font_files'],
+    ['a platform module importing a leaf helper', 'src/platform/probe.ts', '@/lib/numbers'],
     [
       'a scheduling module importing a platform module',
       'src/scheduling/probe.ts',
