@@ -8,22 +8,6 @@ const { testHookSelectors } = require('./lint/test_hooks');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
-// For now out of the import order: files being reworked on another line of work, sorted once
-// that has landed.
-const importOrderLater = [
-  'src/session/**',
-  'src/offline/**',
-  'src/storage/**',
-  'src/lock/**',
-  'src/login_page.tsx',
-  'src/papp/http.ts',
-  'src/app/navigation_decision.ts',
-  'src/app/webview.tsx',
-  'src/main.tsx',
-  'jest.config.js',
-  'test/offline_start.test.tsx',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -56,7 +40,6 @@ module.exports = defineConfig([
     // meets no reshuffle: packages, then the app's own (`@/`), then relative paths (those
     // going up before those beside), each group alphabetised and set apart by a blank line.
     // `npx eslint --fix` puts them so.
-    ignores: importOrderLater,
     rules: {
       'import/order': [
         'error',

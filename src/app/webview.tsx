@@ -3,22 +3,23 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DelayedAnimation } from '@/delayed_animation';
-import { AppColors, MaterialColors } from '@/misc/colors';
 import { debugLog } from '@/lib/debug_log';
-import { poppins } from '@/widgets/fonts';
+import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
-import { popPage } from '@/shell/page_stack';
 import { _showSnackBar, type NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
+import { popPage } from '@/shell/page_stack';
 import { useScreenSize } from '@/widgets/app_frame';
+import { poppins } from '@/widgets/fonts';
 import { Icon } from '@/widgets/icon';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
-import { decideNavigation, type LaunchTarget } from './navigation_decision';
 import { Tappable } from '@/widgets/tappable';
+
+import { decideNavigation, type LaunchTarget } from './navigation_decision';
 
 const titleBarHeight = 56;
 

@@ -1,17 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { secureItems } from '../../test/secure_items';
 
 import { ProfilPage } from '@/app/navpages/profile_page';
-import { loginKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
+import { loginKey, rememberCredentials } from '@/storage/credentials';
+
 import { deferred } from '../../test/deferred';
 import { makeLocation, makeLogin } from '../../test/fixtures';
 import { OnboardingScreens } from '../../test/onboarding';
 import { advance, flush, makeCubits, renderWithApp } from '../../test/render';
+import { secureItems } from '../../test/secure_items';
 
 import { autoLoginDelayMs } from '../login_page';
+
 import { lockedLogin, lockKey, turnLockOn } from './app_lock';
 import { forgetRememberedPassword } from './remembered_credentials';
 

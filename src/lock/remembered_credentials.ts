@@ -1,7 +1,7 @@
+import { debugLog } from '@/lib/debug_log';
+import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
 import { forgetPassword, readStoredLogin, readStoredPassword } from '@/storage/credentials';
 import type { LocalStore } from '@/storage/local_store';
-import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
-import { debugLog } from '@/lib/debug_log';
 
 import { lockedLogin, rememberedPasswordUse, turnLockOff } from './app_lock';
 

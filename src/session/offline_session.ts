@@ -1,6 +1,18 @@
 import type { AppCubits } from '@/cubit/app_cubits';
+
+import { forgetRememberedPassword } from '@/lock/remembered_credentials';
 import { allOf, globals, type Ticket, writeVersements } from '@/misc/globals';
+import type { DataModelListLocation, Login } from '@/model/data_model';
+
+import { keptData } from '@/offline/kept_data';
+import { failureKind, mayPay, opensKeptData } from '@/offline/offline_rules';
+import { leaveOffline, offlineView, showPaymentsOf, showRentalsOf } from '@/offline/offline_view';
+import { formatConnectionDate } from '@/papp/connection_date';
+import { Services } from '@/papp/service';
+import { forgetSharedDocuments } from '@/platform/document_share';
 import { showRequestFailure } from '@/shell/request_failure';
+import { isRememberedPair } from '@/storage/credentials';
+
 import {
   currentSession,
   onSessionEnd,
@@ -9,16 +21,6 @@ import {
   sessionTicket,
   startSession,
 } from './session';
-import type { DataModelListLocation, Login } from '@/model/data_model';
-import { formatConnectionDate } from '@/papp/connection_date';
-import { Services } from '@/papp/service';
-import { forgetSharedDocuments } from '@/platform/document_share';
-import { isRememberedPair } from '@/storage/credentials';
-import { forgetRememberedPassword } from '@/lock/remembered_credentials';
-
-import { keptData } from '@/offline/kept_data';
-import { failureKind, mayPay, opensKeptData } from '@/offline/offline_rules';
-import { leaveOffline, offlineView, showPaymentsOf, showRentalsOf } from '@/offline/offline_view';
 
 /**
  * The tenant area opened on kept data after the automatic sign-in found no network: the

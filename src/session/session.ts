@@ -1,7 +1,3 @@
-import type { DataModelVersements, Login } from '@/model/data_model';
-import { paymentsFailed, paymentsLoaded } from './kept_hooks';
-import { Services } from '@/papp/service';
-
 import {
   allOf,
   clearTenantValues,
@@ -10,6 +6,11 @@ import {
   writeVersements,
 } from '@/misc/globals';
 import { NoticeOwner } from '@/misc/snack_bar';
+import type { DataModelVersements, Login } from '@/model/data_model';
+
+import { Services } from '@/papp/service';
+
+import { paymentsFailed, paymentsLoaded } from './kept_hooks';
 
 /**
  * The signed-in session: begun by a successful sign-in (its tenant is entry 0 of the

@@ -1,9 +1,10 @@
 import type { AppCubits } from '@/cubit/app_cubits';
-import { forgetTenantData } from './offline_session';
 
 import { forgetRememberedPassword } from '@/lock/remembered_credentials';
-import { confirmDialog } from '@/shell/dialogs';
 import { globals } from '@/misc/globals';
+import { confirmDialog } from '@/shell/dialogs';
+
+import { forgetTenantData } from './offline_session';
 import { endSession } from './session';
 
 /**

@@ -3,10 +3,10 @@ import { Platform, RefreshControl, type RefreshControlProps } from 'react-native
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
+import { type OfflineView, offlineView } from '@/offline/offline_view';
 import { useBusy } from '@/widgets/busy';
 
 import { reloadTenantArea } from './offline_session';
-import { type OfflineView, offlineView } from '@/offline/offline_view';
 
 export interface TenantReload {
   /** When the data this page shows were received, if they are kept ones; null when fresh. */

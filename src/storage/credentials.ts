@@ -1,6 +1,6 @@
+import { debugLog } from '@/lib/debug_log';
 import { deleteSecret, getSecret, setSecret } from '@/platform/secure_store';
 
-import { debugLog } from '@/lib/debug_log';
 import type { LocalStore } from './local_store';
 
 /** Store key of the login of the last successful sign-in (shown again after a sign-out). */
