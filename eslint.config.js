@@ -96,12 +96,6 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 110 }] },
   },
   {
-    // For now: these two files are being reworked on another line of work, and their long
-    // functions (LoginForm, WebViewExample) are split once that has landed.
-    files: ['src/login_page.tsx', 'src/app/webview.tsx'],
-    rules: { 'max-lines-per-function': 'off' },
-  },
-  {
     // The tenant's shared values have one writer each, which drops an answer that no
     // longer belongs to the session or the screen: no other assignment may skip it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
