@@ -102,7 +102,7 @@ function RentalCards({ locations }: { locations: readonly DataModelListLocation[
 }
 
 function RentalsView({ locations }: { locations: readonly DataModelListLocation[] }) {
-  const reload = useTenantReload('rentalsOf');
+  const reload = useTenantReload(useAppCubits(), 'rentalsOf');
   const [tab, setTab] = useState(0);
   const name = globals.logins?.[0]?.NOM_PRENOMS ?? '';
   return (

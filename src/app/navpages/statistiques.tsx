@@ -3,6 +3,7 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { appHeader } from '@/app/app_header';
 import { WithSlideMenu } from '@/app/slide_menu';
+import { useAppCubits } from '@/cubit/app_cubits_context';
 import { amountText } from '@/lib/amount_text';
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors, MaterialColors } from '@/misc/colors';
@@ -184,7 +185,10 @@ const PaymentsList = memo(function PaymentsList({ answered }: { answered: boolea
   // the new one and the old can go, rather than two copies being kept.
   const versements = useStoreInTransition(versementsStore.subscribe, versementsStore.getSnapshot);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const { receivedAt, reload, reloading, refreshControl } = useTenantReload('paymentsOf');
+  const { receivedAt, reload, reloading, refreshControl } = useTenantReload(
+    useAppCubits(),
+    'paymentsOf',
+  );
 
   const header = useMemo(
     () => (
