@@ -124,6 +124,18 @@ describe('the automatic sign-in with the lock on', () => {
     expect(getLogin).toHaveBeenCalledWith('emile.nguessan', 'autre');
   });
 
+  it('is turned off with the password when the backend refuses the unlocked one', async () => {
+    getLogin.mockResolvedValue([]);
+    await openForm();
+    await advance(autoLoginDelayMs);
+    await flush();
+    expect(getLogin).toHaveBeenCalledWith('aicha.kone', 's3cret');
+    expect(screen.getByText('Login ou mot de passe incorrect')).toBeOnTheScreen();
+    expect(lockedLogin(globals.storage)).toBeNull();
+    expect(secureItems.size).toBe(0);
+    expect(globals.storage.get(loginKey)).toBe('aicha.kone');
+  });
+
   it('is turned off by the sign-out, with the password', async () => {
     await forgetRememberedPassword(globals.storage);
     expect(lockedLogin(globals.storage)).toBeNull();
