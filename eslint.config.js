@@ -8,24 +8,6 @@ const { testHookSelectors } = require('./lint/test_hooks');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
-// For now out of the import order: files being reworked on another line of work, sorted once
-// that has landed.
-const importOrderLater = [
-  'src/misc/sign_in.ts',
-  'src/misc/sign_out.ts',
-  'src/misc/session.ts',
-  'src/offline/**',
-  'src/storage/**',
-  'src/lock/**',
-  'src/login_page.tsx',
-  'src/papp/http.ts',
-  'src/app/navigation_decision.ts',
-  'src/app/webview.tsx',
-  'src/main.tsx',
-  'jest.config.js',
-  'test/offline_start.test.tsx',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -58,7 +40,6 @@ module.exports = defineConfig([
     // meets no reshuffle: packages, then the app's own (`@/`), then relative paths (those
     // going up before those beside), each group alphabetised and set apart by a blank line.
     // `npx eslint --fix` puts them so.
-    ignores: importOrderLater,
     rules: {
       'import/order': [
         'error',
@@ -113,12 +94,6 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: tests,
     rules: { 'max-lines-per-function': ['error', { max: 110 }] },
-  },
-  {
-    // For now: these two files are being reworked on another line of work, and their long
-    // functions (LoginForm, WebViewExample) are split once that has landed.
-    files: ['src/login_page.tsx', 'src/app/webview.tsx'],
-    rules: { 'max-lines-per-function': 'off' },
   },
   {
     // The tenant's shared values have one writer each, which drops an answer that no

@@ -35,7 +35,7 @@ module.exports = {
       restoreMocks: true,
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // babel-preset-expo turns process.env.EXPO_PUBLIC_* (src/settings.ts) into an import
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* (src/build/settings.ts) into an import
       // of expo/virtual/env, an ES module that must be transformed too.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@noble)/)'],
       setupFiles: ['<rootDir>/test/setup_node.ts'],

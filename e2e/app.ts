@@ -302,7 +302,7 @@ export async function appFacts(): Promise<AppFacts> {
     throw new Error('app.config.ts names no version or no Android build number');
   // The settings as the build under test was made.
   Object.assign(process.env, webBuildEnv);
-  const settings = await import('../src/settings.ts');
+  const settings = await import('../src/build/settings.ts');
   return {
     version,
     buildNumber: String(android.versionCode),

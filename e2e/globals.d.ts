@@ -1,5 +1,5 @@
 // What the journeys add to the page's window, and the one app global that the settings they
-// read at build time (src/settings.ts) test for.
+// read at build time (src/build/settings.ts) test for.
 
 import type { AxeResults, ElementContext, RunOptions } from 'axe-core';
 

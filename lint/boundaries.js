@@ -72,15 +72,16 @@ const zones = [
   {
     target: './src/platform',
     from: './src',
-    // Leaf helpers that know nothing of the app.
-    except: ['./platform', './lib/debug_log.ts', './lib/charset.ts'],
+    // Leaf helpers know nothing of the app (and import no platform module back).
+    except: ['./platform', './lib'],
     message: 'A platform module wraps a platform service and imports nothing of the app.',
   },
   {
+    // Platform modules use the leaf helpers: one way only, or the two folders knot.
     target: './src/lib',
     from: './src',
-    except: ['./lib', './platform'],
-    message: 'A leaf helper imports nothing of the app but platform wrappers.',
+    except: ['./lib'],
+    message: 'A leaf helper imports nothing of the app, not even a platform wrapper.',
   },
   {
     // When work runs and code loads: a mechanism that knows nothing of what it schedules.
@@ -89,6 +90,22 @@ const zones = [
     except: ['./scheduling', './platform', './lib'],
     message:
       'A scheduling module imports nothing of the app but platform wrappers and leaf helpers.',
+  },
+  {
+    // The session (sign-in, sign-out, the offline start, the kept hooks) sits above what it
+    // drives: the kept data, the notices, the lock and storage call nothing of it back.
+    target: [
+      './src/misc',
+      './src/offline',
+      './src/storage',
+      './src/lock',
+      './src/papp',
+      './src/model',
+      './src/shell',
+      './src/widgets',
+    ],
+    from: './src/session',
+    message: 'The session drives these modules; they import nothing of it.',
   },
   {
     target: ['./src/papp', './src/model', './src/storage'],

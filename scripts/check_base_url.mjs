@@ -11,7 +11,7 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 const { defaultBaseUrl } = require('../src/build/base_url.js');
 
-// Written by src/settings.ts as `varnel-base-url<ADDRESS>`, empty when none was given.
+// Written by src/build/settings.ts as `varnel-base-url<ADDRESS>`, empty when none was given.
 const stampPattern = /varnel-base-url<([^<>\s]*)>/g;
 
 /** The bundle files of an export: JavaScript on the web, Hermes bytecode on Android. */

@@ -16,7 +16,7 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'assets/fonts');
 
-/** The faces the screens use (src/lib/fonts.ts names them the same). */
+/** The faces the screens use (src/widgets/fonts.ts names them the same). */
 export const faces = [
   ['@expo-google-fonts/poppins', 'Poppins_400Regular'],
   ['@expo-google-fonts/poppins', 'Poppins_500Medium'],

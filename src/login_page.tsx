@@ -6,16 +6,16 @@ import { DelayedAnimation } from '@/delayed_animation';
 import { readRememberedCredentials } from '@/lock/remembered_credentials';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { SignInSequence } from '@/misc/sign_in';
 import { useNoticeOwner } from '@/misc/snack_bar';
+import { SignInSequence } from '@/session/sign_in';
+import { useBusy } from '@/widgets/busy';
 import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
-import { useBusy } from '@/widgets/busy';
 import { PillButton } from '@/widgets/pill_button';
 import { PoppinsText, poppinsStyle, usePoppinsReady } from '@/widgets/poppins_text';
 import { ScreenHeading } from '@/widgets/screen_heading';
-import { Tappable } from '@/widgets/tappable';
 import { ScreenScroll } from '@/widgets/screen_scroll';
+import { Tappable } from '@/widgets/tappable';
 import { TextField } from '@/widgets/text_field';
 import { TopBar } from '@/widgets/top_bar';
 import { useMountedRef } from '@/widgets/use_mounted';
@@ -26,17 +26,18 @@ export const focusNodePassword = createRef<TextInput>();
 
 /** How long after the form's first frame the remembered credentials are sent. */
 export const autoLoginDelayMs = 2000;
-export { afterSignInDelayMs } from '@/misc/sign_in';
+export { afterSignInDelayMs } from '@/session/sign_in';
 
-/** The login form: signs in by hand or, with remembered credentials, by itself. */
-export function LoginForm() {
+/**
+ * The login form's fields and its sign-ins, by hand or, with remembered credentials, by
+ * itself.
+ */
+function useSignInForm() {
   const cubits = useAppCubits();
   const mounted = useMountedRef();
   const notices = useNoticeOwner();
-  const fontsReady = usePoppinsReady();
   const [loginField, setLoginField] = useState('');
   const [passwordField, setPasswordField] = useState('');
-  const [hidePassword, setHidePassword] = useState(true);
   const [signIn] = useState(
     () =>
       new SignInSequence(cubits, {
@@ -49,7 +50,6 @@ export function LoginForm() {
 
   // With the lock on, the remembered password waits for the phone's unlock.
   const unlockRemembered = useRef<(() => Promise<string | null>) | null>(null);
-  const continueButton = useRef<View>(null);
   // "CONTINUER" shows the sign-in under way, pressed or automatic, and once it has
   // succeeded stays so until the tenant area replaces the form.
   const sending = useBusy();
@@ -85,6 +85,17 @@ export function LoginForm() {
     const timer = setTimeout(autoLogin, autoLoginDelayMs);
     return () => clearTimeout(timer);
   }, [mounted, signIn]);
+
+  return { loginField, setLoginField, passwordField, setPasswordField, sending, onContinue };
+}
+
+/** The login form: signs in by hand or, with remembered credentials, by itself. */
+export function LoginForm() {
+  const cubits = useAppCubits();
+  const fontsReady = usePoppinsReady();
+  const { loginField, setLoginField, passwordField, setPasswordField, sending, onContinue } =
+    useSignInForm();
+  const continueButton = useRef<View>(null);
 
   return (
     <View style={styles.screen}>
@@ -125,29 +136,7 @@ export function LoginForm() {
           />
         </DelayedAnimation>
         <DelayedAnimation delay={1000} style={styles.field}>
-          <TextField
-            ref={focusNodePassword}
-            label="Mot de passe"
-            value={passwordField}
-            onChangeText={setPasswordField}
-            secureTextEntry={hidePassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={onContinue}
-            trailing={
-              <IconButton
-                accessibilityLabel={
-                  hidePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
-                }
-                onPress={() => setHidePassword((hidden) => !hidden)}
-              >
-                <Icon name="remove-red-eye" size={24} color="black" />
-              </IconButton>
-            }
-          />
+          <PasswordField value={passwordField} onChange={setPasswordField} onSubmit={onContinue} />
         </DelayedAnimation>
         <DelayedAnimation delay={1300} style={styles.button}>
           <PillButton
@@ -174,6 +163,42 @@ export function LoginForm() {
         </DelayedAnimation>
       </ScreenScroll>
     </View>
+  );
+}
+
+/** The password field, hidden until the eye shows it. */
+function PasswordField({
+  value,
+  onChange,
+  onSubmit,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  const [hidePassword, setHidePassword] = useState(true);
+  return (
+    <TextField
+      ref={focusNodePassword}
+      label="Mot de passe"
+      value={value}
+      onChangeText={onChange}
+      secureTextEntry={hidePassword}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="current-password"
+      textContentType="password"
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
+      trailing={
+        <IconButton
+          accessibilityLabel={hidePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          onPress={() => setHidePassword((hidden) => !hidden)}
+        >
+          <Icon name="remove-red-eye" size={24} color="black" />
+        </IconButton>
+      }
+    />
   );
 }
 

@@ -5,17 +5,17 @@ import { type LayoutChangeEvent } from 'react-native';
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
-import { afterThisFrame } from '@/scheduling/after_this_frame';
-import { loadLaterCode, whenLaterCodeArrives } from '@/shell/later_code';
-import { loadAppFonts } from '@/lib/fonts';
 import { globals } from '@/misc/globals';
-import { OverlayHosts } from '@/shell/overlay_hosts';
-import { CoveredByPages, PageStackHost } from '@/shell/page_stack';
 import { DataServices } from '@/papp/locataires';
 import { SafeAreaProvider, startMetrics } from '@/platform/safe_area';
 import { hideSplashScreen, holdSplashScreen } from '@/platform/splash_screen';
 import { StatusBar } from '@/platform/status_bar';
+import { afterThisFrame } from '@/scheduling/after_this_frame';
+import { loadLaterCode, whenLaterCodeArrives } from '@/shell/later_code';
+import { OverlayHosts } from '@/shell/overlay_hosts';
+import { CoveredByPages, PageStackHost } from '@/shell/page_stack';
 import { AppFrame } from '@/widgets/app_frame';
+import { loadAppFonts } from '@/widgets/fonts';
 
 /**
  * The app root: the one navigation holder above the page switcher, then the pages opened

@@ -12,10 +12,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import type { AppCubits } from '@/cubit/app_cubits';
 import { globals } from '@/misc/globals';
-import { confirmSignOut } from '@/misc/sign_out';
 import type { Login } from '@/model/data_model';
 import { DataServices } from '@/papp/locataires';
 import { Services } from '@/papp/service';
+import { confirmSignOut } from '@/session/sign_out';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { amountDue, payThroughSandbox, postJson } from '../devserver/test_client';

@@ -1,7 +1,7 @@
 // The clean slate the setup runs after each test: what one test left open must not reach the
 // next, whichever store it sits in.
+import { baseUrl, maxAnswerBytes, requestTimeoutMs } from '@/build/settings';
 import { _showSnackBar, currentNotice, NoticeOwner } from '@/misc/snack_bar';
-import { baseUrl, maxAnswerBytes, requestTimeoutMs } from '@/settings';
 import { openDialogs, showInfoDialog } from '@/shell/dialogs';
 import { pageCount, pushPage } from '@/shell/page_stack';
 
@@ -40,7 +40,7 @@ describe('cleanSlate', () => {
   it("puts the build's request settings back", () => {
     // The limits as the build fixes them; the address as this run's build was given it.
     const built = {
-      baseUrl: jest.requireActual<{ baseUrl: string }>('@/settings').baseUrl,
+      baseUrl: jest.requireActual<{ baseUrl: string }>('@/build/settings').baseUrl,
       requestTimeoutMs: 30_000,
       maxAnswerBytes: 8 * 1024 * 1024,
     };

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { endSession, type Session, startSession } from '@/misc/session';
 import type { Login } from '@/model/data_model';
+import { endSession, type Session, startSession } from '@/session/session';
 
 import { makeLogin } from './fixtures';
 

@@ -5,7 +5,7 @@ import { cleanSlate } from './clean_slate';
 // Test-only reach lives in test/, never in src/: the app reads these modules as usual, and
 // a test changes them through test/doubles/ (the request address and limits, a restart of
 // the kept data). Whatever else the app keeps, test/clean_slate.ts puts back.
-jest.mock('@/settings', () => jest.requireActual('./doubles/settings').testSettings);
+jest.mock('@/build/settings', () => jest.requireActual('./doubles/settings').testSettings);
 jest.mock(
   '@/offline/kept_data',
   () => jest.requireActual('./doubles/kept_data').testKeptDataModule,

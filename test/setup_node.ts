@@ -4,4 +4,4 @@
 // A test points the requests at its own server through the tests' double of the settings
 // (test/doubles/settings.ts), never through src/; test/clean_slate_node.ts puts the build's
 // values back after each test.
-jest.mock('@/settings', () => jest.requireActual('./doubles/settings').testSettings);
+jest.mock('@/build/settings', () => jest.requireActual('./doubles/settings').testSettings);

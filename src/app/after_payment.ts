@@ -2,6 +2,9 @@ import type { DetailStateLocations } from '@/cubit/app_cubit_states';
 import type { AppCubits } from '@/cubit/app_cubits';
 import { ExternalStore } from '@/lib/external_store';
 import { allOf, globals, type Ticket, writeMontantDu } from '@/misc/globals';
+import type { DataModelListLocation } from '@/model/data_model';
+import { Services } from '@/papp/service';
+import { amountDueLoaded } from '@/session/kept_hooks';
 import {
   currentSession,
   LatestOnly,
@@ -9,10 +12,7 @@ import {
   refreshVersements,
   type Session,
   sessionTicket,
-} from '@/misc/session';
-import type { DataModelListLocation } from '@/model/data_model';
-import { amountDueLoaded } from '@/offline/kept_hooks';
-import { Services } from '@/papp/service';
+} from '@/session/session';
 
 import {
   afterPaymentLine,

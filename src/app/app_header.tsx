@@ -2,9 +2,9 @@ import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
-import { confirmSignOut } from '@/misc/sign_out';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { useTabShown } from '@/scheduling/tab_shown';
+import { confirmSignOut } from '@/session/sign_out';
 import { Icon } from '@/widgets/icon';
 import { IconButton } from '@/widgets/icon_button';
 import { useSideDrawer } from '@/widgets/side_drawer';

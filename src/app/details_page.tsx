@@ -3,18 +3,18 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
-import { nunito } from '@/lib/fonts';
 import { AppColors } from '@/misc/colors';
 import { globals, writeDetailLocationSelect } from '@/misc/globals';
 import type { DataModelListLocation } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
-import { mayPayNow } from '@/offline/offline_session';
 import { offlineView } from '@/offline/offline_view';
+import { mayPayNow } from '@/session/offline_session';
 import { showInfoDialog } from '@/shell/dialogs';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
 import { BusyTappable, useBusy } from '@/widgets/busy';
 import { ChequeIcon } from '@/widgets/cheque_icon';
+import { nunito } from '@/widgets/fonts';
 import { Icon } from '@/widgets/icon';
 import { PaymentMethodStrip } from '@/widgets/payment_methods';
 import { Picture } from '@/widgets/picture';

@@ -11,9 +11,9 @@ import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { type DataModelListLocation, isFlagSet } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
-import { useTenantReload } from '@/offline/use_tenant_reload';
 import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { TabShownContext } from '@/scheduling/tab_shown';
+import { useTenantReload } from '@/session/use_tenant_reload';
 import { showInfoDialog } from '@/shell/dialogs';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
@@ -102,7 +102,7 @@ function RentalCards({ locations }: { locations: readonly DataModelListLocation[
 }
 
 function RentalsView({ locations }: { locations: readonly DataModelListLocation[] }) {
-  const reload = useTenantReload('rentalsOf');
+  const reload = useTenantReload(useAppCubits(), 'rentalsOf');
   const [tab, setTab] = useState(0);
   const name = globals.logins?.[0]?.NOM_PRENOMS ?? '';
   return (

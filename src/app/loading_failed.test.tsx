@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { globals } from '@/misc/globals';
-import { currentSession } from '@/misc/session';
 import type { DataModelListLocation } from '@/model/data_model';
 import { connexionImpossible, RequestError } from '@/papp/http';
 import { Services } from '@/papp/service';
+import { currentSession } from '@/session/session';
 import { rememberCredentials } from '@/storage/credentials';
 
 import { makeLocation, makeLogin, makeVersement } from '../../test/fixtures';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AnyCubitState } from '@/cubit/app_cubit_states';
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
-import { confirmSignOut } from '@/misc/sign_out';
+import { confirmSignOut } from '@/session/sign_out';
 import { BusyTappable, useBusy } from '@/widgets/busy';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { Tappable } from '@/widgets/tappable';

@@ -1,4 +1,4 @@
-import { storeWebHost, wavePayHost } from '@/settings';
+import { storeWebHost, wavePayHost } from '@/build/settings';
 
 /** Android package of the Wave app. */
 export const wavePackage = 'com.wave.personal';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
+import { baseUrl } from '@/build/settings';
 import { DetailStateLocations } from '@/cubit/app_cubit_states';
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { currentNotice } from '@/misc/snack_bar';
 import { Services } from '@/papp/service';
-import { baseUrl } from '@/settings';
 import { pageCount } from '@/shell/page_stack';
 
 import { makeLocation } from '../../test/fixtures';

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { baseUrl } from '@/build/settings';
 import { debugLog } from '@/lib/debug_log';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { _showSnackBar, NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
 import { useSafeAreaInsets } from '@/platform/safe_area';
-import { baseUrl } from '@/settings';
 import { pushPage } from '@/shell/page_stack';
 import { AppText } from '@/widgets/app_text';
 import { ScreenHeading } from '@/widgets/screen_heading';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppCubits } from '@/cubit/app_cubits_context';
 import { AppColors } from '@/misc/colors';
-import { confirmSignOut } from '@/misc/sign_out';
+import { confirmSignOut } from '@/session/sign_out';
 import { Icon } from '@/widgets/icon';
 import { ListRow } from '@/widgets/list_row';
 import { Picture } from '@/widgets/picture';

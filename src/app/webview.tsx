@@ -3,22 +3,22 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DelayedAnimation } from '@/delayed_animation';
-import { AppColors, MaterialColors } from '@/misc/colors';
 import { debugLog } from '@/lib/debug_log';
-import { poppins } from '@/lib/fonts';
+import { AppColors, MaterialColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
-import { popPage } from '@/shell/page_stack';
 import { _showSnackBar, type NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';
 import { PlatformWebView, type WebViewController } from '@/platform/web_view';
+import { popPage } from '@/shell/page_stack';
 import { useScreenSize } from '@/widgets/app_frame';
+import { poppins } from '@/widgets/fonts';
 import { Icon } from '@/widgets/icon';
 import { ScreenHeading } from '@/widgets/screen_heading';
+import { Tappable } from '@/widgets/tappable';
 
 import { decideNavigation, type LaunchTarget } from './navigation_decision';
-import { Tappable } from '@/widgets/tappable';
 
 const titleBarHeight = 56;
 
@@ -53,18 +53,10 @@ export function progressLook(percent: number): { color: string; label: string } 
 }
 
 /**
- * The PayTech payment page: the gateway's pages in an embedded web view, with a progress
- * display, an error panel over failed loads, back / forward / reload controls, and links
- * for the Wave app, the store and the dialler handed to them.
+ * The payment page's state: the web view's controller once ready, the first address's
+ * decision, the progress reported, whether the page loaded, and the web view's callbacks.
  */
-export function WebViewExample({
-  address,
-  notices: given,
-}: {
-  address: string;
-  /** Whom the page's notices speak for, when its opener ends them as it closes. */
-  notices?: NoticeOwner;
-}) {
+function usePaymentPage(address: string, given: NoticeOwner | undefined) {
   const [controller, setController] = useState<WebViewController | null>(null);
   const own = useNoticeOwner();
   const notices = given ?? own;
@@ -112,8 +104,44 @@ export function WebViewExample({
     setPercent(reported);
   }, []);
 
+  return {
+    controller,
+    setController,
+    notices,
+    firstDecision,
+    percent,
+    pageOk,
+    setWebPageOk,
+    onNavigationRequest,
+    onProgress,
+  };
+}
+
+/**
+ * The PayTech payment page: the gateway's pages in an embedded web view, with a progress
+ * display, an error panel over failed loads, back / forward / reload controls, and links
+ * for the Wave app, the store and the dialler handed to them.
+ */
+export function WebViewExample({
+  address,
+  notices: given,
+}: {
+  address: string;
+  /** Whom the page's notices speak for, when its opener ends them as it closes. */
+  notices?: NoticeOwner;
+}) {
+  const {
+    controller,
+    setController,
+    notices,
+    firstDecision,
+    percent,
+    pageOk,
+    setWebPageOk,
+    onNavigationRequest,
+    onProgress,
+  } = usePaymentPage(address, given);
   const progress = percent / 100;
-  const look = progressLook(percent);
   const insets = useSafeAreaInsets();
 
   return (
@@ -124,48 +152,13 @@ export function WebViewExample({
       ]}
     >
       <StatusBar style="light" />
-      {/* The bar's blue runs under the status bar; its controls start below it. */}
-      <View
-        testID="payment-title-bar"
-        style={[styles.titleBar, { height: titleBarHeight + insets.top, paddingTop: insets.top }]}
-      >
-        <Tappable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          onPress={popPage}
-          ripple="light"
-          borderless
-          style={styles.titleButton}
-        >
-          <Icon name="arrow-back" size={24} color="white" />
-        </Tappable>
-        <ScreenHeading style={styles.titleBox}>
-          <Text style={styles.title}>Varnel</Text>
-        </ScreenHeading>
-        <NavigationControls
-          controller={controller}
-          onNavigate={() => setWebPageOk(true)}
-          notices={notices}
-        />
-      </View>
-      {progress < 1 && (
-        <View style={styles.progressArea}>
-          <View
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
-            style={styles.progressTrack}
-          >
-            <View
-              testID="progress-fill"
-              style={[
-                styles.progressFill,
-                { width: `${Math.max(0, progress) * 100}%`, backgroundColor: look.color },
-              ]}
-            />
-          </View>
-          <Text style={styles.progressLabel}>{look.label}</Text>
-        </View>
-      )}
+      <TitleBar
+        top={insets.top}
+        controller={controller}
+        onNavigate={() => setWebPageOk(true)}
+        notices={notices}
+      />
+      {progress < 1 && <ProgressArea percent={percent} />}
       <View style={styles.content}>
         {firstDecision.action === 'navigate' && (
           <PlatformWebView
@@ -197,6 +190,65 @@ export function WebViewExample({
           </View>
         )}
       </View>
+    </View>
+  );
+}
+
+/** The bar's blue runs under the status bar (`top` high); its controls start below it. */
+function TitleBar({
+  top,
+  controller,
+  onNavigate,
+  notices,
+}: {
+  top: number;
+  controller: WebViewController | null;
+  onNavigate: () => void;
+  notices: NoticeOwner;
+}) {
+  return (
+    <View
+      testID="payment-title-bar"
+      style={[styles.titleBar, { height: titleBarHeight + top, paddingTop: top }]}
+    >
+      <Tappable
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        onPress={popPage}
+        ripple="light"
+        borderless
+        style={styles.titleButton}
+      >
+        <Icon name="arrow-back" size={24} color="white" />
+      </Tappable>
+      <ScreenHeading style={styles.titleBox}>
+        <Text style={styles.title}>Varnel</Text>
+      </ScreenHeading>
+      <NavigationControls controller={controller} onNavigate={onNavigate} notices={notices} />
+    </View>
+  );
+}
+
+/** The progress bar and its percentage while the page loads. */
+function ProgressArea({ percent }: { percent: number }) {
+  const progress = percent / 100;
+  const look = progressLook(percent);
+  return (
+    <View style={styles.progressArea}>
+      <View
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        style={styles.progressTrack}
+      >
+        <View
+          testID="progress-fill"
+          style={[
+            styles.progressFill,
+            { width: `${Math.max(0, progress) * 100}%`, backgroundColor: look.color },
+          ]}
+        />
+      </View>
+      <Text style={styles.progressLabel}>{look.label}</Text>
     </View>
   );
 }

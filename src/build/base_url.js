@@ -1,4 +1,4 @@
-// The backend address a build may carry. Read by the app (src/settings.ts), by the app
+// The backend address a build may carry. Read by the app (src/build/settings.ts), by the app
 // config, which refuses at build time a release whose address the app would refuse at
 // start, and by the export check. Plain CommonJS without imports: the app config and the
 // scripts load it outside the bundler.

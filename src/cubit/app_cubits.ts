@@ -1,16 +1,16 @@
 import { ExternalStore } from '@/lib/external_store';
 import { allOf, type Ticket, writeMontantDu } from '@/misc/globals';
-import { currentSession, LatestOnly, onSessionEnd, sessionTicket } from '@/misc/session';
 import { NoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
+import type { DataServices } from '@/papp/locataires';
+import { Services } from '@/papp/service';
 import {
   amountDueLoaded,
   keptAmountDueAfterFailure,
   keptRentalsAfterFailure,
   rentalsLoaded,
-} from '@/offline/kept_hooks';
-import type { DataServices } from '@/papp/locataires';
-import { Services } from '@/papp/service';
+} from '@/session/kept_hooks';
+import { currentSession, LatestOnly, onSessionEnd, sessionTicket } from '@/session/session';
 import { showRequestFailure } from '@/shell/request_failure';
 
 import {

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '@/misc/colors';
-import { readStoredLogin } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
+import { readStoredLogin } from '@/storage/credentials';
 import { cardSurface } from '@/widgets/card_surface';
 import { Icon } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 import { useMountedRef } from '@/widgets/use_mounted';
 
 import { lockedLogin, turnLockOff, turnLockOn } from './app_lock';
-import { Tappable } from '@/widgets/tappable';
 
 const lockTitle = 'Verrouillage';
 const lockSubtitle = "Empreinte, visage ou verrouillage de l'écran pour se connecter";

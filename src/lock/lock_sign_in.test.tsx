@@ -1,18 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { secureItems } from '../../test/secure_items';
 
 import { ProfilPage } from '@/app/navpages/profile_page';
-import { forgetPassword, loginKey, rememberCredentials } from '@/storage/credentials';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
+import { loginKey, rememberCredentials } from '@/storage/credentials';
+
 import { deferred } from '../../test/deferred';
 import { makeLocation, makeLogin } from '../../test/fixtures';
 import { OnboardingScreens } from '../../test/onboarding';
 import { advance, flush, makeCubits, renderWithApp } from '../../test/render';
+import { secureItems } from '../../test/secure_items';
 
 import { autoLoginDelayMs } from '../login_page';
+
 import { lockedLogin, lockKey, turnLockOn } from './app_lock';
+import { forgetRememberedPassword } from './remembered_credentials';
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
@@ -121,8 +124,20 @@ describe('the automatic sign-in with the lock on', () => {
     expect(getLogin).toHaveBeenCalledWith('emile.nguessan', 'autre');
   });
 
+  it('is turned off with the password when the backend refuses the unlocked one', async () => {
+    getLogin.mockResolvedValue([]);
+    await openForm();
+    await advance(autoLoginDelayMs);
+    await flush();
+    expect(getLogin).toHaveBeenCalledWith('aicha.kone', 's3cret');
+    expect(screen.getByText('Login ou mot de passe incorrect')).toBeOnTheScreen();
+    expect(lockedLogin(globals.storage)).toBeNull();
+    expect(secureItems.size).toBe(0);
+    expect(globals.storage.get(loginKey)).toBe('aicha.kone');
+  });
+
   it('is turned off by the sign-out, with the password', async () => {
-    await forgetPassword(globals.storage);
+    await forgetRememberedPassword(globals.storage);
     expect(lockedLogin(globals.storage)).toBeNull();
     expect(secureItems.size).toBe(0);
   });

@@ -1,8 +1,9 @@
-import { readStoredLogin, readStoredPassword } from '@/storage/credentials';
-import type { LocalStore } from '@/storage/local_store';
+import { debugLog } from '@/lib/debug_log';
 import { deviceLockAvailable, unlockWithDeviceLock } from '@/platform/device_lock';
+import { forgetPassword, readStoredLogin, readStoredPassword } from '@/storage/credentials';
+import type { LocalStore } from '@/storage/local_store';
 
-import { lockedLogin, rememberedPasswordUse } from './app_lock';
+import { lockedLogin, rememberedPasswordUse, turnLockOff } from './app_lock';
 
 /** What the phone's unlock prompt says. */
 export const unlockReason = 'Déverrouiller Varnel';
@@ -39,4 +40,20 @@ export async function readRememberedCredentials(store: LocalStore): Promise<Reme
     default:
       return { login, password: null, unlock: null };
   }
+}
+
+/**
+ * Forgets the remembered password and turns off the lock that guarded it: at sign-out and
+ * when the backend refuses the remembered pair. A lock the store cannot write off is let be:
+ * it guards no password any more, and nothing may keep the tenant from being signed out.
+ */
+export async function forgetRememberedPassword(store: LocalStore): Promise<void> {
+  // The lock is read from the store: before it is open, an "off" would be a guess.
+  await store.ready;
+  await Promise.all([
+    forgetPassword(store),
+    turnLockOff(store).catch((error: unknown) => {
+      if (__DEV__) debugLog('Lock not turned off: ', error);
+    }),
+  ]);
 }

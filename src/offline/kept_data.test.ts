@@ -1,8 +1,9 @@
+import { fromBase64 } from '@/lib/bytes_text';
+
+import { seal, unseal } from '@/storage/sealed';
+
 import { makeLocation, makeLogin, makeVersement } from '../../test/fixtures';
 import { manualWaits } from '../../test/manual_waits';
-
-import { fromBase64 } from '@/lib/bytes_text';
-import { seal, unseal } from '@/storage/sealed';
 
 import { KeptData, keptFileName, keptKeyName, type WhenSettled } from './kept_data';
 

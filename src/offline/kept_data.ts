@@ -1,13 +1,13 @@
-import { debugLog } from '@/lib/debug_log';
 import { fromBase64, toBase64 } from '@/lib/bytes_text';
-import { LocalStore, type TextFile } from '@/storage/local_store';
-import { type PasswordVerifier, readVerifier } from '@/storage/verifier_record';
-import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
+import { debugLog } from '@/lib/debug_log';
 import { isDecimalAmount } from '@/lib/numbers';
+import { DataModelListLocation, DataModelVersements, Login } from '@/model/data_model';
 import { onAppLeaving } from '@/platform/app_leaving';
 import * as privateFile from '@/platform/private_file';
 import * as secureStore from '@/platform/secure_store';
 import { whenScreenSettled } from '@/scheduling/when_settled';
+import { LocalStore, type TextFile } from '@/storage/local_store';
+import { type PasswordVerifier, readVerifier } from '@/storage/verifier_record';
 
 import { keptOnSignIn } from './offline_rules';
 

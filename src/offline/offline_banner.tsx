@@ -1,7 +1,7 @@
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/misc/colors';
 import { dayAndTimeText } from '@/lib/date_text';
+import { AppColors } from '@/misc/colors';
 import { BusyTappable } from '@/widgets/busy';
 import { Icon } from '@/widgets/icon';
 

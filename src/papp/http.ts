@@ -1,8 +1,7 @@
+import { baseUrl, dbName, maxAnswerBytes, requestTimeoutMs } from '@/build/settings';
+import { decodeBody } from '@/lib/charset';
 import { debugLog } from '@/lib/debug_log';
 import { readAnswerText } from '@/platform/answer_text';
-import { baseUrl, dbName, maxAnswerBytes, requestTimeoutMs } from '@/settings';
-
-import { decodeBody } from '@/lib/charset';
 
 /** The message of every transport failure (no network, cut connection, time limit). */
 export const connexionImpossible = 'Connexion impossible';

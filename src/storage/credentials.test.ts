@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { resetMemoryFileSystem } from '../../test/memory_file_system';
 
+import { secureItems } from '../../test/secure_items';
+
 import {
   credentialsKey,
   forgetPassword,
@@ -12,7 +14,6 @@ import {
   rememberCredentials,
 } from './credentials';
 import { LocalStore } from './local_store';
-import { secureItems } from '../../test/secure_items';
 
 const storeName = 'login_dataVarnel';
 const pair = () => JSON.parse(secureItems.get(credentialsKey) ?? 'null') as unknown;

@@ -1,7 +1,6 @@
-import { turnLockOff } from '@/lock/app_lock';
+import { debugLog } from '@/lib/debug_log';
 import { deleteSecret, getSecret, setSecret } from '@/platform/secure_store';
 
-import { debugLog } from '@/lib/debug_log';
 import type { LocalStore } from './local_store';
 
 /** Store key of the login of the last successful sign-in (shown again after a sign-out). */
@@ -108,17 +107,13 @@ export async function rememberCredentials(
 }
 
 /**
- * Forgets the remembered password, wherever a version of the app kept it, and turns off the
- * lock that guarded it. When the secure storage refuses to erase it, it still counts as
- * forgotten for the rest of the run.
+ * Forgets the remembered password, wherever a version of the app kept it. When the secure
+ * storage refuses to erase it, it still counts as forgotten for the rest of the run. The
+ * lock that guarded it is the caller's to turn off (`forgetRememberedPassword`).
  */
 export async function forgetPassword(store: LocalStore): Promise<void> {
   await store.ready;
-  const writes = [
-    deleteSecret(credentialsKey),
-    deleteSecret(passwordKey),
-    turnLockOff(store).catch(ignoreFailure),
-  ];
+  const writes = [deleteSecret(credentialsKey), deleteSecret(passwordKey)];
   if (store.get(passwordKey) !== undefined) writes.push(store.remove(passwordKey));
   await Promise.all(
     writes.map((write) =>

@@ -1,6 +1,5 @@
-import * as fileStore from '@/platform/file_store';
-
 import { debugLog } from '@/lib/debug_log';
+import * as fileStore from '@/platform/file_store';
 
 /** The raw text file under a store; the platform's by default, swapped in tests. */
 export interface TextFile {

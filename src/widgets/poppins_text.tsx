@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { ExternalStore } from '@/lib/external_store';
-import { loadAppFonts, poppins } from '@/lib/fonts';
 import { fontFileLoaded } from '@/platform/font_files';
+import { loadAppFonts, poppins } from '@/widgets/fonts';
 
 type PoppinsWeight = 400 | 500 | 600;
 

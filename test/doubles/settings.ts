@@ -1,6 +1,6 @@
-import type * as Settings from '@/settings';
+import type * as Settings from '@/build/settings';
 
-// `@/settings` as the app reads it under Jest (both setups mock the module with this one):
+// `@/build/settings` as the app reads it under Jest (both setups mock the module with this one):
 // the build's own values, except the request helper's address and limits, which a test
 // changes through the functions below. The setups put the build's values back after each
 // test, so every test starts from them.
@@ -11,7 +11,7 @@ interface RequestSettings {
   maxAnswerBytes: number;
 }
 
-const built = jest.requireActual<typeof Settings>('@/settings');
+const built = jest.requireActual<typeof Settings>('@/build/settings');
 
 const request: RequestSettings = {
   baseUrl: built.baseUrl,
@@ -20,7 +20,7 @@ const request: RequestSettings = {
 };
 
 /**
- * What the app imports as `@/settings`; the request helper reads it at each call. (Defined
+ * What the app imports as `@/build/settings`; the request helper reads it at each call. (Defined
  * property by property: an object literal's getters would be read once by the compiled spread.)
  */
 export const testSettings = Object.defineProperties(

@@ -147,7 +147,7 @@ describe('app config', () => {
       (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-font',
     );
     const files: string[] = fontPlugin?.[1]?.android?.fonts ?? [];
-    // The names the texts use for their fontFamily (src/lib/fonts.ts).
+    // The names the texts use for their fontFamily (src/widgets/fonts.ts).
     expect(files.map((file) => path.basename(file)).sort()).toEqual(
       [
         'Nunito_400Regular.ttf',

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { appStoreId, storeDeveloperId, storeWebHost, supportPhone } from '@/build/settings';
 import { globals } from '@/misc/globals';
 import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { openUrl } from '@/platform/url_launcher';
-import { appStoreId, storeDeveloperId, storeWebHost, supportPhone } from '@/settings';
 import { appInfo } from '@/shell/app_info';
 
 import { flush, renderWithApp } from '../../../test/render';

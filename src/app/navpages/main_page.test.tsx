@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { LoadedStateListLocations, LoginState } from '@/cubit/app_cubit_states';
 import { useCubitState } from '@/cubit/app_cubits_context';
+import { lockedLogin, turnLockOn } from '@/lock/app_lock';
 import { LoginForm } from '@/login_page';
 import { globals } from '@/misc/globals';
 import { Services } from '@/papp/service';
@@ -278,11 +279,12 @@ describe('signing out', () => {
   async function remember() {
     await globals.storage.ready;
     await globals.storage.set(loginKey, 'aicha.kone');
+    await turnLockOn(globals.storage, 'aicha.kone');
     secureItems.set(passwordKey, 'secret-1');
   }
 
   it.each(Object.entries(from))(
-    'from %s, "Oui" forgets the password, keeps the login and shows the login form',
+    'from %s, "Oui" forgets the password and its lock, keeps the login and shows the login form',
     async (_label, start) => {
       await remember();
       const cubits = await showMainPage();
@@ -293,6 +295,7 @@ describe('signing out', () => {
       await advance(0);
       expect(cubits.getSnapshot()).toBeInstanceOf(LoginState);
       expect(secureItems.has(passwordKey)).toBe(false);
+      expect(lockedLogin(globals.storage)).toBeNull();
       expect(globals.storage.get(loginKey)).toBe('aicha.kone');
     },
   );

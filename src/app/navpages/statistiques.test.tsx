@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { AppColors } from '@/misc/colors';
 import { globals } from '@/misc/globals';
-import { endSession, refreshVersements } from '@/misc/session';
 import type { DataModelVersements } from '@/model/data_model';
 import { Services } from '@/papp/service';
+import { endSession, refreshVersements } from '@/session/session';
 
 import { deferred } from '../../../test/deferred';
 import { makeLogin, makeVersement } from '../../../test/fixtures';

@@ -3,22 +3,23 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { appHeader } from '@/app/app_header';
 import { WithSlideMenu } from '@/app/slide_menu';
+import { useAppCubits } from '@/cubit/app_cubits_context';
 import { amountText } from '@/lib/amount_text';
-import { nunito } from '@/lib/fonts';
 import { useStoreInTransition } from '@/lib/use_store_in_transition';
 import { AppColors, MaterialColors } from '@/misc/colors';
 import { versementsStore } from '@/misc/globals';
-import { currentSession, refreshVersements } from '@/misc/session';
 import { type DataModelVersements, isFlagSet } from '@/model/data_model';
 import { ReloadBar } from '@/offline/offline_banner';
-import { useTenantReload } from '@/offline/use_tenant_reload';
 import { Services } from '@/papp/service';
 import { afterThisFrame } from '@/scheduling/after_this_frame';
 import { PagePart } from '@/scheduling/page_parts';
 import { useTabVisit } from '@/scheduling/tab_shown';
+import { currentSession, refreshVersements } from '@/session/session';
+import { useTenantReload } from '@/session/use_tenant_reload';
 import { StatementButton } from '@/statement/statement_button';
 import { AppLargeText } from '@/widgets/app_large_text';
 import { AppText } from '@/widgets/app_text';
+import { nunito } from '@/widgets/fonts';
 import { Icon } from '@/widgets/icon';
 import { Picture } from '@/widgets/picture';
 import { ScreenHeading } from '@/widgets/screen_heading';
@@ -184,7 +185,10 @@ const PaymentsList = memo(function PaymentsList({ answered }: { answered: boolea
   // the new one and the old can go, rather than two copies being kept.
   const versements = useStoreInTransition(versementsStore.subscribe, versementsStore.getSnapshot);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const { receivedAt, reload, reloading, refreshControl } = useTenantReload('paymentsOf');
+  const { receivedAt, reload, reloading, refreshControl } = useTenantReload(
+    useAppCubits(),
+    'paymentsOf',
+  );
 
   const header = useMemo(
     () => (

@@ -1,4 +1,4 @@
-import { checkedBaseUrl } from '@/settings';
+import { checkedBaseUrl } from '@/build/settings';
 
 describe('backend address of a release build', () => {
   it.each([

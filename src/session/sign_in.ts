@@ -1,20 +1,24 @@
 import type { AppCubits } from '@/cubit/app_cubits';
-import { startTenantAreaAhead } from '@/shell/later_code';
+import { debugLog } from '@/lib/debug_log';
+import { AppColors, MaterialColors } from '@/misc/colors';
+import { allOf, globals, type Ticket, writeLogins } from '@/misc/globals';
+import { _showSnackBar, type NoticeOwner } from '@/misc/snack_bar';
 import type { Login } from '@/model/data_model';
+
+import { formatConnectionDate } from '@/papp/connection_date';
+import { Services } from '@/papp/service';
+import { startTenantAreaAhead } from '@/shell/later_code';
+
+import { showRequestFailure } from '@/shell/request_failure';
+import { rememberCredentials } from '@/storage/credentials';
+
 import {
   forgetRefused,
   keepSignedIn,
   openOnKeptData,
   startReadingKeptData,
-} from '@/offline/offline_session';
-import { formatConnectionDate } from '@/papp/connection_date';
-import { Services } from '@/papp/service';
+} from './offline_session';
 
-import { AppColors, MaterialColors } from './colors';
-import { rememberCredentials } from '@/storage/credentials';
-import { debugLog } from '@/lib/debug_log';
-import { allOf, globals, type Ticket, writeLogins } from './globals';
-import { showRequestFailure } from '@/shell/request_failure';
 import {
   currentSession,
   endSession,
@@ -24,7 +28,6 @@ import {
   sessionTicket,
   startSession,
 } from './session';
-import { _showSnackBar, type NoticeOwner } from './snack_bar';
 
 /** How long "Connexion réussie" stays alone before the rentals are loaded. */
 export const afterSignInDelayMs = 1000;

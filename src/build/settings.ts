@@ -3,7 +3,7 @@
  * through an EXPO_PUBLIC_ variable (Expo inlines them); the defaults point at the local
  * backend. The request limits at the end are fixed.
  */
-import { checkedBaseUrl, defaultBaseUrl } from './build/base_url';
+import { checkedBaseUrl, defaultBaseUrl } from './base_url';
 
 export { checkedBaseUrl };
 

@@ -1,12 +1,12 @@
 import { type ReactElement, useCallback, useSyncExternalStore } from 'react';
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { useAppCubits } from '@/cubit/app_cubits_context';
+import type { AppCubits } from '@/cubit/app_cubits';
 import { AppColors } from '@/misc/colors';
+import { type OfflineView, offlineView } from '@/offline/offline_view';
 import { useBusy } from '@/widgets/busy';
 
 import { reloadTenantArea } from './offline_session';
-import { type OfflineView, offlineView } from './offline_view';
 
 export interface TenantReload {
   /** When the data this page shows were received, if they are kept ones; null when fresh. */
@@ -20,10 +20,10 @@ export interface TenantReload {
 
 /**
  * What a tenant-area page needs to reload its data: pull to refresh on a phone, the banner's
- * "Réessayer" and the web's "Actualiser", all doing the same, one reload at a time.
+ * "Réessayer" and the web's "Actualiser", all doing the same, one reload at a time. The page
+ * hands over the holder it reads (the session drives the holder, never reads it back).
  */
-export function useTenantReload(shown: keyof OfflineView): TenantReload {
-  const cubits = useAppCubits();
+export function useTenantReload(cubits: AppCubits, shown: keyof OfflineView): TenantReload {
   const view = useSyncExternalStore(offlineView.subscribe, offlineView.getSnapshot);
   const { busy, run } = useBusy();
   const reload = useCallback(() => void run(() => reloadTenantArea(cubits)), [cubits, run]);

@@ -1,9 +1,9 @@
 import { type Ticket, writeMontantDu } from '@/misc/globals';
 import type { DataModelListLocation, DataModelVersements } from '@/model/data_model';
 
-import { keptData } from './kept_data';
-import { afterFailedReload } from './offline_rules';
-import { showAmountDueOf, showPaymentsOf, showRentalsOf } from './offline_view';
+import { keptData } from '@/offline/kept_data';
+import { afterFailedReload } from '@/offline/offline_rules';
+import { showAmountDueOf, showPaymentsOf, showRentalsOf } from '@/offline/offline_view';
 
 // What the loads of the tenant area tell the kept data: each answer applied is kept (and
 // shown as fresh), each failure falls back on what is kept, under the banner.

@@ -1,9 +1,16 @@
+import {
+  allOf,
+  clearTenantValues,
+  type Ticket,
+  writeLogins,
+  writeVersements,
+} from '@/misc/globals';
+import { NoticeOwner } from '@/misc/snack_bar';
 import type { DataModelVersements, Login } from '@/model/data_model';
-import { paymentsFailed, paymentsLoaded } from '@/offline/kept_hooks';
+
 import { Services } from '@/papp/service';
 
-import { allOf, clearTenantValues, type Ticket, writeLogins, writeVersements } from './globals';
-import { NoticeOwner } from './snack_bar';
+import { paymentsFailed, paymentsLoaded } from './kept_hooks';
 
 /**
  * The signed-in session: begun by a successful sign-in (its tenant is entry 0 of the

@@ -1,6 +1,18 @@
 import type { AppCubits } from '@/cubit/app_cubits';
+
+import { forgetRememberedPassword } from '@/lock/remembered_credentials';
 import { allOf, globals, type Ticket, writeVersements } from '@/misc/globals';
+import type { DataModelListLocation, Login } from '@/model/data_model';
+
+import { keptData } from '@/offline/kept_data';
+import { failureKind, mayPay, opensKeptData } from '@/offline/offline_rules';
+import { leaveOffline, offlineView, showPaymentsOf, showRentalsOf } from '@/offline/offline_view';
+import { formatConnectionDate } from '@/papp/connection_date';
+import { Services } from '@/papp/service';
+import { forgetSharedDocuments } from '@/platform/document_share';
 import { showRequestFailure } from '@/shell/request_failure';
+import { isRememberedPair } from '@/storage/credentials';
+
 import {
   currentSession,
   onSessionEnd,
@@ -8,16 +20,7 @@ import {
   type Session,
   sessionTicket,
   startSession,
-} from '@/misc/session';
-import type { DataModelListLocation, Login } from '@/model/data_model';
-import { formatConnectionDate } from '@/papp/connection_date';
-import { Services } from '@/papp/service';
-import { forgetSharedDocuments } from '@/platform/document_share';
-import { forgetPassword, isRememberedPair } from '@/storage/credentials';
-
-import { keptData } from './kept_data';
-import { failureKind, mayPay, opensKeptData } from './offline_rules';
-import { leaveOffline, offlineView, showPaymentsOf, showRentalsOf } from './offline_view';
+} from './session';
 
 /**
  * The tenant area opened on kept data after the automatic sign-in found no network: the
@@ -83,7 +86,7 @@ export async function forgetRefused(login: string, password: string): Promise<vo
   const store = globals.storage;
   if (!(await isRememberedPair(store, login, password))) return;
   await keptData().forgetLogin(login);
-  await forgetPassword(store);
+  await forgetRememberedPassword(store);
 }
 
 /**
