@@ -603,7 +603,9 @@ export async function benchRequests({ browser, appUrl }: BenchContext): Promise<
         `after a payment in the sandbox, the browser's Back had to be pressed ${presses} times to close the amount form: the frame's own pages stay in the browser's history`,
       );
     }
-    row('a payment round trip', await count(from), 1);
+    // The form's opening reads the rental's payments afresh (what the check after the payment
+    // compares with), and the check's first round asks the amount due and the payments.
+    row('a payment round trip', await count(from), 3);
   } finally {
     await context.close();
   }

@@ -237,7 +237,17 @@ async function measureAll(
         });
       }
       if (options.names.includes('scale')) await benchScale(ctx);
-      if (options.names.includes('requests')) await benchRequests(ctx);
+      if (options.names.includes('requests')) {
+        // A backend of its own: the latency rows opened many payment pages of one rental
+        // without paying, and the sandbox mints a bounded number of live page tokens per
+        // rental, so the requests' payment would find its page without one.
+        const fresh = await serveBuild(built(builds, 'app-web'));
+        try {
+          await benchRequests({ ...ctx, appUrl: fresh.url });
+        } finally {
+          await fresh.close();
+        }
+      }
       if (options.names.includes('hermes')) await benchHermes(ctx);
     } finally {
       await browser.close();
