@@ -54,11 +54,13 @@ interface Options {
   sessions: number;
 }
 
-const usage = `usage: npm run bench -- [names...] [--no-build] [--runs N] [--no-write]
-  names       ${allBenchmarks.join(' ')} (all of them by default; RESULTS.md is rewritten after all of them)
-  --no-build  measure the builds already in bench/output/
-  --runs N    runs of each start-up measure (20 by default)
-  --no-write  print the figures without rewriting bench/RESULTS.md`;
+const usage = `usage: npm run bench -- [names...] [--no-build] [--runs N] [--sessions N] [--full-runs N] [--no-write]
+  names          ${allBenchmarks.join(' ')} (all of them by default; RESULTS.md is rewritten after all of them)
+  --no-build     measure the builds already in bench/output/
+  --runs N       runs of each start-up measure (20 by default)
+  --sessions N   fresh sessions of each kind for the interactions (${defaultLatencyCounts.sessions} by default, 2 or more)
+  --full-runs N  measure everything N times over the one build; RESULTS.md then holds every run
+  --no-write     print the figures without rewriting bench/RESULTS.md`;
 
 function parseArgs(argv: readonly string[]): Options {
   const names: Benchmark[] = [];

@@ -20,7 +20,9 @@ describe('npm run bench', () => {
     const run = bench(flag);
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/^usage: npm run bench -- /);
-    expect(run.stdout).toContain('--no-build');
+    for (const option of ['--no-build', '--runs', '--sessions', '--full-runs', '--no-write']) {
+      expect(run.stdout).toContain(option);
+    }
     expect(run.stderr).toBe('');
   });
 
