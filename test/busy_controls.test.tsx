@@ -11,7 +11,6 @@ import {
 } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { HelpForm } from '@/help_home';
 import { globals } from '@/misc/globals';
 import type { DataModelListLocation } from '@/model/data_model';
@@ -23,8 +22,9 @@ import { loginKey, rememberCredentials } from '@/storage/credentials';
 import { deferred } from './deferred';
 import { restartKeptData } from './doubles/kept_data';
 import { makeLocation, makeLogin, makeVersement } from './fixtures';
-import { advance, flush, makeCubits, renderWithApp } from './render';
+import { advance, flush, renderWithApp } from './render';
 import { secureItems } from './secure_items';
+import { automaticSignIn, openLoginForm as openLoginFormWith } from './signed_in';
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha' });
 const studio = makeLocation({ IDLOCATIONS: '12', DESIGNATION: 'Studio B2' });
@@ -52,18 +52,7 @@ afterEach(() => {
 
 /** The app from the login form. */
 async function openLoginForm() {
-  const cubits = makeCubits({ getListLocations, getMontantDu });
-  cubits.loginForm();
-  renderWithApp(<AppCubitLogics />, { cubits });
-  await flush();
-}
-
-/** The 2 s of the automatic sign-in, its answer, and the second before the rentals. */
-async function automaticSignIn() {
-  await advance(2000);
-  await flush();
-  await advance(1000);
-  await flush();
+  await openLoginFormWith({ getListLocations, getMontantDu });
 }
 
 /** Aïcha signed in by herself, her rental opened once (its amount kept), then the list again. */
@@ -136,17 +125,19 @@ const rows: [string, Row][] = [
     '"Réessayer" over the rentals kept, signing in again',
     {
       async arrange() {
-        const kept = keptData();
-        await kept.ready;
-        kept.signedIn('aicha', aicha, 'pass-a');
-        kept.keepRentals('7', [studio]);
-        await kept.written();
-        restartKeptData();
-        await keptData().ready;
+        // Signed in once with the network up: the app keeps her rentals itself.
         await rememberCredentials(globals.storage, 'aicha', 'pass-a');
+        await openLoginForm();
+        await automaticSignIn();
+        await advance(8000);
+        await keptData().written();
+        // The app starts anew on what it kept, without a network.
+        screen.unmount();
+        restartKeptData();
         getLogin.mockRejectedValue(noNetwork());
         await openLoginForm();
         await automaticSignIn();
+        expect(screen.getByText(/^Hors connexion/)).toBeOnTheScreen();
         const answer = held(getLogin);
         return {
           calls: () => getLogin.mock.calls.length,

@@ -6,8 +6,6 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { File, Paths } from 'expo-file-system';
 import { RefreshControl } from 'react-native';
 
-import { AppCubitLogics } from '@/cubit/app_cubit_logics';
-import type { AppCubits } from '@/cubit/app_cubits';
 import { globals } from '@/misc/globals';
 import type { DataModelListLocation } from '@/model/data_model';
 import { keptData, keptFileName } from '@/offline/kept_data';
@@ -20,8 +18,9 @@ import { rememberCredentials } from '@/storage/credentials';
 import { deferred } from './deferred';
 import { restartKeptData } from './doubles/kept_data';
 import { makeLocation, makeLogin } from './fixtures';
-import { advance, flush, makeCubits, pressBack, renderWithApp } from './render';
+import { advance, flush, pressBack } from './render';
 import { secureItems } from './secure_items';
+import { automaticSignIn, openLoginForm as openLoginFormWith } from './signed_in';
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', NOM_PRENOMS: 'Koné Aïcha', LOGIN: 'aicha' });
 const moussa = makeLogin({ IDLOCATAIRES: '8', NOM_PRENOMS: 'Traoré Moussa', LOGIN: 'moussa' });
@@ -32,25 +31,13 @@ const banner = 'Hors connexion · données du 21/12/2026 à 14:05';
 
 const noNetwork = () => new RequestError(connexionImpossible);
 
-let cubits: AppCubits;
 let getLogin: jest.SpiedFunction<typeof Services.getLogin>;
 let getMontantDu: jest.Mock<Promise<string>, [string]>;
 let getListLocations: jest.Mock<Promise<DataModelListLocation[]>, [string]>;
 
 /** The app from the login form, with what the tenant remembered. */
 async function openLoginForm() {
-  cubits = makeCubits({ getListLocations, getMontantDu });
-  cubits.loginForm();
-  renderWithApp(<AppCubitLogics />, { cubits });
-  await flush();
-}
-
-/** The 2 s of the automatic sign-in, and its answer. */
-async function automaticSignIn() {
-  await advance(2000);
-  await flush();
-  await advance(1000);
-  await flush();
+  await openLoginFormWith({ getListLocations, getMontantDu });
 }
 
 beforeEach(() => {
