@@ -1,7 +1,5 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import { fromBase64, toBase64, utf8Bytes } from '@/lib/bytes_text';
+import { pbkdf2Sha256 } from '@/platform/pbkdf2';
 import { randomBytes } from '@/platform/random_bytes';
 
 import type { PasswordVerifier } from './verifier_record';
@@ -20,9 +18,8 @@ export type { PasswordVerifier } from './verifier_record';
 
 export const verifierRounds = 4096;
 
-async function derive(password: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
-  // asyncTick: the derivation gives the thread back every 10 ms, so nothing on screen stalls.
-  return pbkdf2Async(sha256, utf8Bytes(password), salt, { c: rounds, dkLen: 32, asyncTick: 10 });
+function derive(password: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
+  return pbkdf2Sha256(utf8Bytes(password), salt, rounds, 32);
 }
 
 /** The verifier of `password`, with a new salt. */
