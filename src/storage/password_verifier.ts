@@ -8,7 +8,7 @@ import type { PasswordVerifier } from './verifier_record';
  * What proves, without a network, that a password is the one the backend last accepted for
  * a login: PBKDF2-SHA256 of it with a random salt. Never the password itself.
  *
- * The cost is modest (4,096 rounds, about 0.2 s in the Hermes VM of this machine): it is
+ * The cost is modest (4,096 rounds, about 0.15 s in the Hermes VM of this machine): it is
  * paid at each sign-in and at each start without a network, on cheap phones. The verifier
  * lives only inside the sealed kept file, so reading it at all takes the file and its key
  * from the secure storage; the rounds keep a password the tenant may use elsewhere from
