@@ -29,15 +29,11 @@ jest.mock('expo-secure-store', () => {
 });
 
 // expo-crypto's AES-GCM is a native module, absent under Jest: in its place, the library's own
-// browser module, which runs real AES-GCM on Node's WebCrypto. Every kept file a test writes
+// browser module, which runs real AES-GCM on Node's WebCrypto (the test's `crypto.subtle`). Every kept file a test writes
 // is sealed and opened for real, and a spoilt one is refused by the real tag check.
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => {
-  const { webcrypto } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  if (globalThis.crypto?.subtle === undefined) {
-    Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
-  }
-  return jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web');
-});
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+);
 
 // Under Jest the native driver's values never move, so a test could not see an animation's
 // progress: animations run on the JavaScript side here.

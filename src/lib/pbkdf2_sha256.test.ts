@@ -96,9 +96,18 @@ describe('HMAC-SHA256', () => {
   });
 });
 
+/** The browser's derivation on a page that has no SubtleCrypto (plain http, not loopback). */
+async function withoutSubtle(...args: Parameters<typeof pbkdf2Sha256>): Promise<Uint8Array> {
+  const subtle = jest.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined!);
+  const key = subtlePbkdf2(...args);
+  expect(subtle).toHaveBeenCalled();
+  return key;
+}
+
 describe.each([
   ['our own (the phone)', pbkdf2Sha256],
   ["the browser's SubtleCrypto", subtlePbkdf2],
+  ['the browser without SubtleCrypto', withoutSubtle],
 ])('PBKDF2-HMAC-SHA256, %s', (_label, derive) => {
   // The vectors published for PBKDF2-HMAC-SHA256 (RFC 6070's inputs), and RFC 7914's first.
   it.each([

@@ -1,4 +1,7 @@
-// The browser derives natively, off the page's own script work.
+import { pbkdf2Sha256 as ownPbkdf2 } from '@/lib/pbkdf2_sha256';
+
+// The browser derives natively. A page served over plain http under a name other than the
+// loopback (the preview opened from another machine) has no SubtleCrypto: there, our own.
 
 /** PBKDF2-HMAC-SHA256 of `password` with `salt`, `rounds` rounds, `length` bytes. */
 export async function pbkdf2Sha256(
@@ -7,10 +10,10 @@ export async function pbkdf2Sha256(
   rounds: number,
   length: number,
 ): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', bufferOf(password), 'PBKDF2', false, [
-    'deriveBits',
-  ]);
-  const bits = await crypto.subtle.deriveBits(
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return ownPbkdf2(password, salt, rounds, length);
+  const key = await subtle.importKey('raw', bufferOf(password), 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: bufferOf(salt), iterations: rounds },
     key,
     length * 8,
