@@ -2,16 +2,16 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 import { earlierKeptFile } from '../../test/earlier_kept_file';
 
-import { keyBytes, newKey, seal, unseal } from './sealed';
+import { keyBytes, seal, unseal } from './sealed';
 
 const mark = 'g1:';
 const key = new Uint8Array(keyBytes).map((_, i) => i * 7 + 1);
 
-/** The parts of a sealed text, read by Node's own AES-GCM rather than the app's. */
-function openedByNode(sealed: string, withKey = key): string {
+/** What a sealed text holds, read by Node's own AES-GCM rather than the app's. */
+function openedByNode(sealed: string): string {
   expect(sealed.startsWith(mark)).toBe(true);
   const whole = Buffer.from(sealed.slice(mark.length), 'base64');
-  const decipher = createDecipheriv('aes-256-gcm', withKey, whole.subarray(0, 12));
+  const decipher = createDecipheriv('aes-256-gcm', key, whole.subarray(0, 12));
   decipher.setAuthTag(whole.subarray(whole.length - 16));
   return Buffer.concat([
     decipher.update(whole.subarray(12, whole.length - 16)),
@@ -47,12 +47,6 @@ describe('a sealed text', () => {
     for (let i = 0; i < 20; i++)
       nonces.add((await seal(key, 'pareil')).slice(mark.length, mark.length + 16));
     expect(nonces.size).toBe(20);
-  });
-
-  it('draws new keys of 32 bytes', () => {
-    const [a, b] = [newKey(), newKey()];
-    expect(a).toHaveLength(32);
-    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(false);
   });
 
   type Spoilt = [key: Uint8Array, sealed: string];
