@@ -15,9 +15,9 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/quiet_console.ts'],
       moduleNameMapper: alias,
-      // jest-expo's list, and the @noble ciphers and hashes, which ship ES modules only.
+      // jest-expo's list.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
@@ -37,7 +37,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* (src/build/settings.ts) into an import
       // of expo/virtual/env, an ES module that must be transformed too.
-      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@noble)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/test/setup_node.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/clean_slate_node.ts', '<rootDir>/test/quiet_console.ts'],
       moduleNameMapper: alias,

@@ -28,6 +28,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// expo-crypto's AES-GCM is a native module, absent under Jest: in its place, the library's own
+// browser module, which runs real AES-GCM on Node's WebCrypto (the test's `crypto.subtle`). Every kept file a test writes
+// is sealed and opened for real, and a spoilt one is refused by the real tag check.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+);
+
 // Under Jest the native driver's values never move, so a test could not see an animation's
 // progress: animations run on the JavaScript side here.
 jest.mock('@/widgets/native_driver', () => ({ nativeDriver: false }));

@@ -2,6 +2,7 @@ import { fromBase64 } from '@/lib/bytes_text';
 
 import { seal, unseal } from '@/storage/sealed';
 
+import { earlierKeptFile, earlierKeptFileText } from '../../test/earlier_kept_file';
 import { makeLocation, makeLogin, makeVersement } from '../../test/fixtures';
 import { manualWaits } from '../../test/manual_waits';
 
@@ -42,12 +43,31 @@ function memoryFiles() {
 }
 type Files = ReturnType<typeof memoryFiles>;
 
+const opened: KeptData[] = [];
+
 function keptIn(
   fs: Files,
   whenSettled?: WhenSettled,
   leaving: (callback: () => void) => unknown = () => undefined,
 ): KeptData {
-  return new KeptData(fs, whenSettled, leaving, fs.keyStore);
+  const kept = new KeptData(fs, whenSettled, leaving, fs.keyStore);
+  opened.push(kept);
+  return kept;
+}
+
+// Sealing runs on the platform's cipher, off this thread: a test ends once what it kept is
+// written, not while a seal is still under way.
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((kept) => kept.written()));
+});
+
+/** Settles once the tenant's copy has been written to the file; fails after 2 s without. */
+async function aWrite(fs: Files): Promise<void> {
+  const deadline = Date.now() + 2000;
+  while (!fs.order.includes('file written')) {
+    if (Date.now() > deadline) throw new Error('The kept file was never written');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
 }
 
 const aicha = makeLogin({ IDLOCATAIRES: '7', LOGIN: 'aicha.kone' });
@@ -75,12 +95,12 @@ function manualSettle() {
 }
 
 /** The tenant data the file holds now, unsealed with the key the secure storage holds. */
-function inFile(fs: Files): unknown {
+async function inFile(fs: Files): Promise<unknown> {
   const text = fs.files.get(keptFileName);
   const sealed = text === undefined ? undefined : (JSON.parse(text) as { tenant?: string }).tenant;
   const key = fromBase64(fs.keys.get(keptKeyName) ?? '');
   if (sealed === undefined || key === null) return undefined;
-  const opened = unseal(key, sealed);
+  const opened = await unseal(key, sealed);
   return opened === null ? undefined : JSON.parse(opened);
 }
 
@@ -97,11 +117,12 @@ describe('when the file is written', () => {
     await Promise.resolve();
     // Known at once, in the file only once the screen showing it is drawn.
     expect(kept.forLogin('aicha.kone')?.rentals?.value).toHaveLength(1);
-    expect(inFile(fs)).toBeUndefined();
+    expect(await inFile(fs)).toBeUndefined();
     expect(screen.waiting()).toBe(1);
 
     await screen.settle();
-    expect(inFile(fs)).toMatchObject({
+    await aWrite(fs);
+    expect(await inFile(fs)).toMatchObject({
       login: 'aicha.kone',
       rentals: { value: [{ IDLOCATIONS: '12' }] },
       payments: { value: [{ MOIS: '4' }] },
@@ -121,7 +142,7 @@ describe('when the file is written', () => {
     await kept.opensFor('aicha.kone', 'pw');
     await screen.settle();
     await kept.written();
-    expect(inFile(fs)).toMatchObject({
+    expect(await inFile(fs)).toMatchObject({
       login: 'aicha.kone',
       rentals: { value: [{ IDLOCATIONS: '12' }] },
     });
@@ -135,7 +156,7 @@ describe('when the file is written', () => {
     kept.signedIn('aicha.kone', aicha, 'pw');
     kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
     await kept.written();
-    expect(inFile(fs)).toMatchObject({ rentals: { value: [{ IDLOCATIONS: '12' }] } });
+    expect(await inFile(fs)).toMatchObject({ rentals: { value: [{ IDLOCATIONS: '12' }] } });
     expect(screen.waiting()).toBe(0);
   });
 
@@ -149,10 +170,10 @@ describe('when the file is written', () => {
     await kept.opensFor('aicha.kone', 'pw');
     kept.keepRentals('7', [makeLocation({ IDLOCATIONS: '12' })], at);
     await Promise.resolve();
-    expect(inFile(fs)).toBeUndefined();
+    expect(await inFile(fs)).toBeUndefined();
     leave();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(inFile(fs)).toMatchObject({ rentals: { value: [{ IDLOCATIONS: '12' }] } });
+    await aWrite(fs);
+    expect(await inFile(fs)).toMatchObject({ rentals: { value: [{ IDLOCATIONS: '12' }] } });
   });
 
   it.each([
@@ -173,10 +194,10 @@ describe('when the file is written', () => {
 
       act(kept);
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(inFile(fs) ?? null).toBeNull();
+      expect((await inFile(fs)) ?? null).toBeNull();
       await screen.settle();
       await kept.written();
-      expect(JSON.stringify(inFile(fs) ?? null)).not.toContain('aicha.kone');
+      expect(JSON.stringify((await inFile(fs)) ?? null)).not.toContain('aicha.kone');
     },
   );
 });
@@ -213,7 +234,7 @@ it.each([
   act(kept);
   await settled(kept);
   expect(kept.forLogin('aicha.kone')).toBeNull();
-  expect(JSON.stringify(inFile(fs) ?? null)).not.toContain('Studio B2');
+  expect(JSON.stringify((await inFile(fs)) ?? null)).not.toContain('Studio B2');
   expect(kept.current?.login ?? null).toBe(loginAfter);
   expect(kept.current?.rentals ?? null).toBeNull();
 });
@@ -278,7 +299,7 @@ describe('the sealed file', () => {
     await keptForAicha(fs);
     const text = fs.files.get(keptFileName) ?? '';
     expect(text).not.toMatch(/aicha|Studio|Flamboyant|IDLOCATIONS/);
-    expect(inFile(fs)).toMatchObject({ login: 'aicha.kone' });
+    expect(await inFile(fs)).toMatchObject({ login: 'aicha.kone' });
   });
 
   it.each([
@@ -305,6 +326,13 @@ describe('the sealed file', () => {
           keptFileName,
           text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1),
         );
+      },
+    ],
+    [
+      'sealed by the earlier version, with its key',
+      (fs: Files) => {
+        fs.files.set(keptFileName, earlierKeptFileText);
+        fs.keys.set(keptKeyName, earlierKeptFile.key);
       },
     ],
   ])('reads a file %s as nothing kept, and erases it', async (_label, spoil) => {
@@ -383,10 +411,11 @@ describe('an amount due', () => {
     kept.keepAmountDue('7', '13', '900', at);
     await kept.written();
     // A file written before only numbers were kept: the same tenant, sealed with his key.
-    const tenant = inFile(fs) as { amountsDue: Record<string, { value: string }> };
+    const tenant = (await inFile(fs)) as { amountsDue: Record<string, { value: string }> };
     tenant.amountsDue['12'].value = 'NaN';
     const key = fromBase64(fs.keys.get(keptKeyName) ?? '')!;
-    fs.files.set(keptFileName, JSON.stringify({ tenant: seal(key, JSON.stringify(tenant)) }));
+    const sealed = await seal(key, JSON.stringify(tenant));
+    fs.files.set(keptFileName, JSON.stringify({ tenant: sealed }));
     const again = keptIn(fs);
     const opened = await again.opensFor('aicha.kone', 'pw');
     expect([...(opened?.amountsDue.keys() ?? [])]).toEqual(['13']);

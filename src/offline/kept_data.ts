@@ -166,7 +166,7 @@ export interface KeyStore {
   deleteSecret(key: string): Promise<void>;
 }
 
-/** The ciphers and the verifier's hash, loaded at their first use (not before the first screen). */
+/** The cipher and the verifier's hash, loaded at their first use (not before the first screen). */
 const keptCrypto = () => import('@/storage/kept_crypto');
 
 function logFailure(what: string): (error: unknown) => void {
@@ -350,7 +350,7 @@ export class KeptData {
       const keyText = await this.keys.getSecret(keptKeyName);
       key = keyText === null ? null : fromBase64(keyText);
       const { unseal } = await keptCrypto();
-      const text = key === null || typeof raw !== 'string' ? null : unseal(key, raw);
+      const text = key === null || typeof raw !== 'string' ? null : await unseal(key, raw);
       kept = text === null ? null : decodeKept(parseJson(text));
     }
     this.read = true;
@@ -423,7 +423,7 @@ export class KeptData {
     if (!this.sealed) return encoded;
     const key = this.key ?? (await this.storedNewKey());
     const { seal } = await keptCrypto();
-    return key === null ? null : seal(key, JSON.stringify(encoded));
+    return key === null ? null : await seal(key, JSON.stringify(encoded));
   }
 
   /** A new key, once the secure storage holds it; null when it refused it. */

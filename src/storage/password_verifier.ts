@@ -1,7 +1,5 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import { fromBase64, toBase64, utf8Bytes } from '@/lib/bytes_text';
+import { pbkdf2Sha256 } from '@/platform/pbkdf2';
 import { randomBytes } from '@/platform/random_bytes';
 
 import type { PasswordVerifier } from './verifier_record';
@@ -10,7 +8,7 @@ import type { PasswordVerifier } from './verifier_record';
  * What proves, without a network, that a password is the one the backend last accepted for
  * a login: PBKDF2-SHA256 of it with a random salt. Never the password itself.
  *
- * The cost is modest (4,096 rounds, about 0.2 s in the Hermes VM of this machine): it is
+ * The cost is modest (4,096 rounds, about 0.15 s in the Hermes VM of this machine): it is
  * paid at each sign-in and at each start without a network, on cheap phones. The verifier
  * lives only inside the sealed kept file, so reading it at all takes the file and its key
  * from the secure storage; the rounds keep a password the tenant may use elsewhere from
@@ -20,9 +18,8 @@ export type { PasswordVerifier } from './verifier_record';
 
 export const verifierRounds = 4096;
 
-async function derive(password: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
-  // asyncTick: the derivation gives the thread back every 10 ms, so nothing on screen stalls.
-  return pbkdf2Async(sha256, utf8Bytes(password), salt, { c: rounds, dkLen: 32, asyncTick: 10 });
+function derive(password: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
+  return pbkdf2Sha256(utf8Bytes(password), salt, rounds, 32);
 }
 
 /** The verifier of `password`, with a new salt. */
