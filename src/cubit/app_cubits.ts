@@ -11,6 +11,7 @@ import {
   HelpState,
   InitialState,
   LoadedStateListLocations,
+  LoadingFailedState,
   LoadingState,
   LoginState,
   SocialState,
@@ -61,12 +62,16 @@ export class AppCubits {
 
   /**
    * Runs `operation` with the operations that ask the backend: at once when their code is
-   * there (every screen that calls them came with it), once it has come otherwise.
+   * there (every screen that calls them came with it), once it has come otherwise. Code
+   * that cannot come (no network) ends the wait as a failed request would, by `noCode`.
    */
-  private withLoads<T>(operation: (loads: AppCubitLoads) => Promise<T>): Promise<T> {
+  private withLoads<T>(
+    operation: (loads: AppCubitLoads) => Promise<T>,
+    noCode: () => T,
+  ): Promise<T> {
     const code = laterCode.getSnapshot();
     if (code !== undefined) return operation(this.loadsFrom(code));
-    return loadLaterCode().then((arrived) => operation(this.loadsFrom(arrived)));
+    return loadLaterCode().then((arrived) => operation(this.loadsFrom(arrived)), noCode);
   }
 
   private loadsFrom(code: LaterCode): AppCubitLoads {
@@ -145,8 +150,11 @@ export class AppCubits {
    */
   async getLocations(idLocataire: string): Promise<void> {
     this.emit(new LoadingState());
-    await this.withLoads((loads) =>
-      loads.loadLocations(idLocataire, () => this.state instanceof LoadingState),
+    await this.withLoads(
+      (loads) => loads.loadLocations(idLocataire, () => this.state instanceof LoadingState),
+      () => {
+        if (this.state instanceof LoadingState) this.emit(new LoadingFailedState(idLocataire));
+      },
     );
   }
 
@@ -156,11 +164,14 @@ export class AppCubits {
    * list as it is, under the banner with the date it was received.
    */
   async reloadLocations(idLocataire: string): Promise<void> {
-    await this.withLoads((loads) =>
-      loads.loadLocations(
-        idLocataire,
-        () => this.state instanceof LoadedStateListLocations || this.state instanceof LoadingState,
-      ),
+    await this.withLoads(
+      (loads) =>
+        loads.loadLocations(
+          idLocataire,
+          () =>
+            this.state instanceof LoadedStateListLocations || this.state instanceof LoadingState,
+        ),
+      () => {},
     );
   }
 
@@ -182,7 +193,10 @@ export class AppCubits {
     stillThere: Ticket = { holds: () => true },
   ): Promise<void> {
     const tappedOn = this.state;
-    await this.withLoads((loads) => loads.detailPageLocations(location, stillThere, tappedOn));
+    await this.withLoads(
+      (loads) => loads.detailPageLocations(location, stillThere, tappedOn),
+      () => {},
+    );
   }
 
   /**
@@ -192,7 +206,10 @@ export class AppCubits {
    */
   refreshMontantDu(location: DataModelListLocation): Promise<boolean> {
     const shownOn = this.state;
-    return this.withLoads((loads) => loads.refreshMontantDu(location, shownOn));
+    return this.withLoads(
+      (loads) => loads.refreshMontantDu(location, shownOn),
+      () => false,
+    );
   }
 
   /** Back to the tenant area with the rentals kept from the last load, without a request. */
