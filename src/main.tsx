@@ -5,8 +5,6 @@ import { type LayoutChangeEvent } from 'react-native';
 import { AppCubitLogics } from '@/cubit/app_cubit_logics';
 import { AppCubits } from '@/cubit/app_cubits';
 import { AppCubitsProvider } from '@/cubit/app_cubits_context';
-import { globals } from '@/misc/globals';
-import { DataServices } from '@/papp/locataires';
 import { SafeAreaProvider, startMetrics } from '@/platform/safe_area';
 import { hideSplashScreen, holdSplashScreen } from '@/platform/splash_screen';
 import { StatusBar } from '@/platform/status_bar';
@@ -22,7 +20,7 @@ import { loadAppFonts } from '@/widgets/fonts';
  * above it, the notices and the dialogs, each drawn over what comes before.
  */
 export function MyApp() {
-  const [cubits] = useState(() => new AppCubits(new DataServices()));
+  const [cubits] = useState(() => new AppCubits());
   // The font files are fetched once the first screen is up, not before its pictures: its
   // first Poppins text only comes in seconds later.
   useEffect(() => {
@@ -59,17 +57,20 @@ function AfterTheFirstFrame({ children }: { children: ReactNode }) {
 }
 
 /**
- * Opens the local store (in the browser, reading localStorage holds the main thread; the
- * login form is the first to read it), fetches the later screens' code (a tenant may press
- * "COMMENCER" as soon as it shows, during its entrance: the file is there by then; each
- * screen's own modules still start in idle moments, or at first use) and, once it has come,
- * reads the version information that one of them shows.
+ * Fetches the later screens' code (a tenant may press "COMMENCER" as soon as it shows,
+ * during its entrance: the file is there by then; each screen's own modules still start in
+ * idle moments, or at first use) and, once it has come, opens the local store (in the
+ * browser, reading localStorage holds the main thread; the login form is the first to read
+ * it; its code comes with that file) and reads the version information that one of them
+ * shows.
  */
 function startWhatTheFirstScreenDoesNotNeed(): () => void {
-  void globals.storage;
   // A failed fetch (no network) is tried again by the first screen that needs it.
   loadLaterCode().catch(() => {});
-  return whenLaterCodeArrives((code) => void code.appInfo());
+  return whenLaterCodeArrives((code) => {
+    void code.globals.storage;
+    void code.appInfo();
+  });
 }
 
 let splashHidden = false;

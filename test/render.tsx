@@ -33,10 +33,10 @@ export function makeCubits(
 ): AppCubits {
   return stoppingTimersAfterTest(
     () =>
-      new AppCubits(
-        { getListLocations: options.getListLocations ?? (async () => []) },
-        options.getMontantDu ?? (async () => '0'),
-      ),
+      new AppCubits({
+        getListLocations: options.getListLocations ?? (async () => []),
+        getMontantDu: options.getMontantDu ?? (async () => '0'),
+      }),
   );
 }
 

@@ -107,7 +107,10 @@ describe('AppCubits', () => {
     const cubits = makeCubits({ getListLocations });
     const loading = cubits.getLocations('7');
     expect(cubits.getSnapshot()).toBeInstanceOf(LoadingState);
+    // The request leaves once the request layer's code is in (the first load may bring it).
+    await jest.advanceTimersByTimeAsync(0);
     expect(getListLocations).toHaveBeenCalledWith('7');
+    expect(cubits.getSnapshot()).toBeInstanceOf(LoadingState);
     request.resolve(rentals);
     await loading;
     const state = cubits.getSnapshot();

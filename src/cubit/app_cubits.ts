@@ -1,21 +1,13 @@
 import { ExternalStore } from '@/lib/external_store';
-import { allOf, type Ticket, writeMontantDu } from '@/misc/globals';
+import type { Ticket } from '@/misc/globals';
 import { NoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
-import type { DataServices } from '@/papp/locataires';
-import { Services } from '@/papp/service';
-import {
-  amountDueLoaded,
-  keptAmountDueAfterFailure,
-  keptRentalsAfterFailure,
-  rentalsLoaded,
-} from '@/session/kept_hooks';
-import { currentSession, LatestOnly, onSessionEnd, sessionTicket } from '@/session/session';
-import { showRequestFailure } from '@/shell/request_failure';
+import { onSessionEnd } from '@/session/session_moments';
+import { type LaterCode, laterCode, loadLaterCode } from '@/shell/later_code';
 
+import type { AppCubitLoads, HolderPort, LoadSources } from './app_cubit_loads';
 import {
   type AnyCubitState,
-  DetailStateLocations,
   HelpState,
   InitialState,
   LoadedStateListLocations,
@@ -38,8 +30,6 @@ type Listener = () => void;
 export class AppCubits {
   private state: AnyCubitState = new InitialState();
   private readonly listeners = new Set<Listener>();
-  private readonly loads = new LatestOnly();
-  private readonly taps = new LatestOnly();
   private _listeLocations: readonly DataModelListLocation[] | undefined;
   private stateNotices = new NoticeOwner();
   /**
@@ -48,10 +38,14 @@ export class AppCubits {
    */
   readonly openingLocation = new ExternalStore<DataModelListLocation | null>(null);
 
-  constructor(
-    private readonly dataServices: Pick<DataServices, 'getListLocations'>,
-    private readonly getMontantDu: (idLocation: string) => Promise<string> = Services.getMontantDu,
-  ) {
+  /** The operations that ask the backend, made at the first of them. */
+  private dataLoads: AppCubitLoads | undefined;
+
+  /**
+   * `sources`: where the answers come from, the backend's request layer when not given
+   * (it comes with the later code, at the first load).
+   */
+  constructor(private readonly sources: LoadSources = {}) {
     this.emit(new WelcomeState());
     // Only the welcome screen moves on by itself: a tenant who got further within
     // the first seconds (signed in quickly) must not be thrown back.
@@ -60,11 +54,39 @@ export class AppCubits {
     }, welcomeDurationMs);
     // The rentals belong to the tenant who loaded them: gone with his session.
     onSessionEnd(() => {
-      this.loads.cancel();
-      this.taps.cancel();
+      this.dataLoads?.cancel();
       this.openingLocation.set(null);
       this._listeLocations = undefined;
     });
+  }
+
+  /**
+   * Runs `operation` with the operations that ask the backend: at once when their code is
+   * there (every screen that calls them came with it), once it has come otherwise. Code
+   * that cannot come (no network) ends the wait as a failed request would, by `noCode`.
+   */
+  private withLoads<T>(
+    operation: (loads: AppCubitLoads) => Promise<T>,
+    noCode: () => T,
+  ): Promise<T> {
+    const code = laterCode.getSnapshot();
+    if (code !== undefined) return operation(this.loadsFrom(code));
+    return loadLaterCode().then((arrived) => operation(this.loadsFrom(arrived)), noCode);
+  }
+
+  private loadsFrom(code: LaterCode): AppCubitLoads {
+    this.dataLoads ??= new code.AppCubitLoads(this.port(), this.sources);
+    return this.dataLoads;
+  }
+
+  private port(): HolderPort {
+    return {
+      state: () => this.state,
+      notices: () => this.stateNotices,
+      emit: (next) => this.emit(next),
+      writeListeLocations: (list, ticket) => this.writeListeLocations(list, ticket),
+      setOpening: (location) => this.openingLocation.set(location),
+    };
   }
 
   /** The rentals kept from the last completed `getLocations` of the current session. */
@@ -128,7 +150,12 @@ export class AppCubits {
    */
   async getLocations(idLocataire: string): Promise<void> {
     this.emit(new LoadingState());
-    await this.loadLocations(idLocataire, () => this.state instanceof LoadingState);
+    await this.withLoads(
+      (loads) => loads.loadLocations(idLocataire, () => this.state instanceof LoadingState),
+      () => {
+        if (this.state instanceof LoadingState) this.emit(new LoadingFailedState(idLocataire));
+      },
+    );
   }
 
   /**
@@ -137,28 +164,15 @@ export class AppCubits {
    * list as it is, under the banner with the date it was received.
    */
   async reloadLocations(idLocataire: string): Promise<void> {
-    await this.loadLocations(
-      idLocataire,
-      () => this.state instanceof LoadedStateListLocations || this.state instanceof LoadingState,
+    await this.withLoads(
+      (loads) =>
+        loads.loadLocations(
+          idLocataire,
+          () =>
+            this.state instanceof LoadedStateListLocations || this.state instanceof LoadingState,
+        ),
+      () => {},
     );
-  }
-
-  private async loadLocations(idLocataire: string, stillWanted: () => boolean): Promise<void> {
-    const ticket = allOf(this.loads.issue(), sessionTicket(), { holds: stillWanted });
-    let locations: DataModelListLocation[];
-    try {
-      locations = await this.dataServices.getListLocations(idLocataire);
-    } catch {
-      if (!ticket.holds()) return;
-      const kept = keptRentalsAfterFailure(idLocataire);
-      if (kept === null) this.emit(new LoadingFailedState(idLocataire));
-      else this.showKeptLocations(kept, ticket);
-      return;
-    }
-    if (this.writeListeLocations(locations, ticket)) {
-      rentalsLoaded(idLocataire, locations);
-      this.emit(new LoadedStateListLocations(locations));
-    }
   }
 
   /** Shows rentals kept from an earlier load (the banner says since when). */
@@ -179,42 +193,10 @@ export class AppCubits {
     stillThere: Ticket = { holds: () => true },
   ): Promise<void> {
     const tappedOn = this.state;
-    const notices = this.stateNotices;
-    // The amount opens the detail only over the page and tab it was asked from.
-    const ticket = allOf(this.taps.issue(), sessionTicket(), stillThere, {
-      holds: () => this.state === tappedOn,
-    });
-    this.openingLocation.set(location);
-    let answer: string;
-    const idLocataire = currentSession()?.idLocataire;
-    // Without an answer, the amount kept from an earlier visit opens the detail under the
-    // banner; a payment from there fetches it afresh first.
-    const fallBack = (error: unknown) => {
-      if (
-        idLocataire !== undefined &&
-        keptAmountDueAfterFailure(idLocataire, location.IDLOCATIONS, ticket)
-      ) {
-        this.emit(new DetailStateLocations(location));
-      } else {
-        showRequestFailure(notices, error);
-      }
-    };
-    try {
-      answer = await this.getMontantDu(location.IDLOCATIONS);
-    } catch (error) {
-      if (!ticket.holds()) return;
-      this.openingLocation.set(null);
-      fallBack(error);
-      return;
-    }
-    if (!ticket.holds()) return;
-    this.openingLocation.set(null);
-    if (!writeMontantDu(answer, ticket)) {
-      fallBack(undefined);
-      return;
-    }
-    if (idLocataire !== undefined) amountDueLoaded(idLocataire, location.IDLOCATIONS, answer);
-    this.emit(new DetailStateLocations(location));
+    await this.withLoads(
+      (loads) => loads.detailPageLocations(location, stillThere, tappedOn),
+      () => {},
+    );
   }
 
   /**
@@ -222,24 +204,12 @@ export class AppCubits {
    * from a kept one. True once a fresh amount is in `montantDu`; a failure says "Connexion
    * impossible" on the screen it was asked from.
    */
-  async refreshMontantDu(location: DataModelListLocation): Promise<boolean> {
+  refreshMontantDu(location: DataModelListLocation): Promise<boolean> {
     const shownOn = this.state;
-    const notices = this.stateNotices;
-    const idLocataire = currentSession()?.idLocataire;
-    const ticket = allOf(sessionTicket(), { holds: () => this.state === shownOn });
-    let answer: string;
-    try {
-      answer = await this.getMontantDu(location.IDLOCATIONS);
-    } catch (error) {
-      if (ticket.holds()) showRequestFailure(notices, error);
-      return false;
-    }
-    if (!writeMontantDu(answer, ticket)) {
-      if (ticket.holds()) showRequestFailure(notices, undefined);
-      return false;
-    }
-    if (idLocataire !== undefined) amountDueLoaded(idLocataire, location.IDLOCATIONS, answer);
-    return true;
+    return this.withLoads(
+      (loads) => loads.refreshMontantDu(location, shownOn),
+      () => false,
+    );
   }
 
   /** Back to the tenant area with the rentals kept from the last load, without a request. */

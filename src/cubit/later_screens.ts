@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each part starts at its first use */
 // Every screen after the welcome screen, loaded together on demand by the page switcher,
-// with the notices and dialogs drawn above them (the welcome screen shows neither) and the
-// reading of the version information (only a later tab shows it).
+// with the notices and dialogs drawn above them (the welcome screen shows neither), the
+// navigation holder's operations that ask the backend (the request layer, the kept data,
+// the local store: only later screens call them) and the reading of the version
+// information (only a later tab shows it).
 // One file on purpose: the web build puts what two on-demand files share (the drawing
 // library above all) into a common file that it loads before the first screen.
 //
@@ -12,8 +14,10 @@
 import type { DetailPageLocations as DetailPage } from '@/app/details_page';
 import type { LoadingFailedPage as LoadingFailed } from '@/app/loading_failed';
 import type { MainPage as Main } from '@/app/navpages/main_page';
+import type { AppCubitLoads as Loads } from '@/cubit/app_cubit_loads';
 import type { HelpForm as Help } from '@/help_home';
 import type { LoginForm as Login } from '@/login_page';
+import type { globals as shared } from '@/misc/globals';
 import type { appInfo as readAppInfo } from '@/shell/app_info';
 import type { DialogHost as Dialogs } from '@/shell/dialog_host';
 import type { NoticeHost as Notices } from '@/shell/notice_host';
@@ -43,6 +47,12 @@ export const laterParts = {
   },
   get NoticeHost(): typeof Notices {
     return require('@/shell/notice_host').NoticeHost;
+  },
+  get AppCubitLoads(): typeof Loads {
+    return require('@/cubit/app_cubit_loads').AppCubitLoads;
+  },
+  get globals(): typeof shared {
+    return require('@/misc/globals').globals;
   },
   get appInfo(): typeof readAppInfo {
     return require('@/shell/app_info').appInfo;

@@ -11,6 +11,7 @@ import type { DataModelVersements, Login } from '@/model/data_model';
 import { Services } from '@/papp/service';
 
 import { paymentsFailed, paymentsLoaded } from './kept_hooks';
+import { nextSessionMoment, sessionTicket, tellSessionEnded } from './session_moments';
 
 /**
  * The signed-in session: begun by a successful sign-in (its tenant is entry 0 of the
@@ -24,48 +25,12 @@ export class Session extends NoticeOwner {
 }
 
 let current: Session | null = null;
-/** Counts the starts and ends of sessions: a request's moment is the count when it left. */
-let epoch = 0;
-const endListeners = new Set<() => void>();
+
+export { LatestOnly, onSessionEnd, sessionTicket } from './session_moments';
 
 /** The session signed in now, or null. */
 export function currentSession(): Session | null {
   return current;
-}
-
-/**
- * A ticket for an answer that belongs to the present moment: it stops holding as soon as
- * a session starts or ends, so that nothing asked for one tenant lands on the next.
- */
-export function sessionTicket(): Ticket {
-  const at = epoch;
-  return { holds: () => at === epoch };
-}
-
-/**
- * Tickets for a series of requests where only the latest counts (taps on rentals,
- * presses of a button): issuing one ends the hold of every earlier one.
- */
-export class LatestOnly {
-  private count = 0;
-
-  issue(): Ticket {
-    const mine = ++this.count;
-    return { holds: () => mine === this.count };
-  }
-
-  /** Ends the hold of every ticket issued so far. */
-  cancel(): void {
-    this.count++;
-  }
-}
-
-/** Runs `listener` each time a session ends; returns the unsubscribe. */
-export function onSessionEnd(listener: () => void): () => void {
-  endListeners.add(listener);
-  return () => {
-    endListeners.delete(listener);
-  };
 }
 
 /**
@@ -76,10 +41,10 @@ export function onSessionEnd(listener: () => void): () => void {
 export function endSession(): void {
   const ended = current;
   current = null;
-  epoch++;
+  nextSessionMoment();
   clearTenantValues();
   ended?.close();
-  for (const listener of [...endListeners]) listener();
+  tellSessionEnded();
 }
 
 /**
