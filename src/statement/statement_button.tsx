@@ -6,7 +6,7 @@ import { BusyTappable, useBusy } from '@/widgets/busy';
 import { Icon } from '@/widgets/icon';
 import { useMountedRef } from '@/widgets/use_mounted';
 
-import { loadStatementCode } from './statement_code';
+import { sharePaymentStatement } from './share_statement';
 import { statementTitle } from './statement_texts';
 
 export const statementFailureText = 'Impossible de préparer le relevé';
@@ -21,7 +21,6 @@ export function StatementButton() {
   const { busy, run } = useBusy();
   const share = async () => {
     try {
-      const { sharePaymentStatement } = await loadStatementCode();
       await sharePaymentStatement();
     } catch {
       if (mounted.current) _showSnackBar(notices, statementFailureText, AppColors.dRed, 5);

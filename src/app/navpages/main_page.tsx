@@ -19,9 +19,7 @@ import { DrawnInTurn } from '@/scheduling/drawn_in_turn';
 import { PageParts, PagePartsContext } from '@/scheduling/page_parts';
 import { TabShownContext } from '@/scheduling/tab_shown';
 import { useTabPages } from '@/scheduling/use_tab_pages';
-import { whenScreenSettled } from '@/scheduling/when_settled';
 import { onBackButtonPressed } from '@/shell/closer';
-import { prefetchStatementCode } from '@/statement/statement_code';
 import { type BottomNavItem, BottomNavBar, barHeight } from '@/widgets/bottom_nav_bar';
 import { Icon } from '@/widgets/icon';
 import { useBackHandler } from '@/widgets/use_back_handler';
@@ -128,10 +126,6 @@ export function MainPage({ state }: { state: AnyCubitState }) {
     () => tabTable.map(({ label, page: Page }) => <Page key={label} state={state} />),
     [state],
   );
-
-  // The statement's code is fetched once the tenant area has settled, while the network
-  // that brought it is most likely still there.
-  useEffect(() => whenScreenSettled(prefetchStatementCode), []);
 
   // The main page is the only screen in the history: leaving it closes the app, so ask first.
   useBackHandler(() => {
