@@ -4,7 +4,13 @@ import { Text, View } from 'react-native';
 import { manualWaits } from '../../test/manual_waits';
 
 import { DrawnInTurn } from './drawn_in_turn.web';
-import { type PressSource, followTaps, tapPending, whenNoTapPending } from './tap_pending.web';
+import {
+  type PressSource,
+  followTaps,
+  longestPressMs,
+  tapPending,
+  whenNoTapPending,
+} from './tap_pending.web';
 import { whenScreenSettled } from './when_settled';
 
 // The browser's taps and parts: on the phone neither ever waits.
@@ -59,6 +65,20 @@ describe('a tap under way', () => {
     expect(after).not.toHaveBeenCalled();
     taps.idle.answerAll();
     expect(tapPending()).toBe(false);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a press whose release never comes once a tap may no longer last', () => {
+    const taps = followedTaps();
+    stopFollowing = taps.stop;
+    const after = jest.fn();
+    taps.send('pointerdown');
+    whenNoTapPending(after);
+    jest.advanceTimersByTime(longestPressMs - 1);
+    taps.idle.answerAll();
+    expect(after).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    taps.idle.answerAll();
     expect(after).toHaveBeenCalledTimes(1);
   });
 

@@ -13,6 +13,9 @@ export interface PressSource {
   removeEventListener(type: string, listener: () => void, capture: boolean): void;
 }
 
+/** The longest a press counts as a tap's, released or not. */
+export const longestPressMs = 1000;
+
 let begun = 0;
 let pressed = false;
 let cancelEnd: (() => void) | null = null;
@@ -51,13 +54,19 @@ function ended(): void {
  * moment after its release (or its cancelling). Answers a remover.
  */
 export function followTaps(source: PressSource, idle: Moment = whenIdle): () => void {
+  let held: ReturnType<typeof setTimeout> | undefined;
   const press = () => {
     begun += 1;
     pressed = true;
     cancelEnd?.();
     cancelEnd = null;
+    // A press whose release never reaches the page (a finger gone off the window) does not
+    // hold the app's work for longer than a tap may take.
+    clearTimeout(held);
+    held = setTimeout(release, longestPressMs);
   };
   const release = () => {
+    clearTimeout(held);
     if (!pressed) return;
     pressed = false;
     let came = false;
@@ -76,6 +85,7 @@ export function followTaps(source: PressSource, idle: Moment = whenIdle): () => 
   for (const [type, listener] of kinds) source.addEventListener(type, listener, true);
   return () => {
     for (const [type, listener] of kinds) source.removeEventListener(type, listener, true);
+    clearTimeout(held);
     pressed = false;
     cancelEnd?.();
     ended();
