@@ -24,7 +24,7 @@ import {
   payTechAddress,
   tooSmallMessage,
 } from './payment_rules';
-import { WebViewExample } from './webview';
+import { startPaymentPage, WebViewExample } from './webview';
 
 /** The form's own title: the browser tab shows it while the form is open. */
 export const paymentFormTitle = 'Payement de loyer sécurisé';
@@ -102,6 +102,9 @@ export function PayTechWidget({ target }: { target: PaymentTarget }) {
           montantDu,
           amountText,
         });
+        // The gateway's page is asked for first: its answer comes while the page around it
+        // is being drawn.
+        startPaymentPage(address);
         // The refusals were about an earlier amount: none stays over the gateway page, and
         // what that page says goes with it.
         notices.close();

@@ -10,7 +10,7 @@ import { otherAppLuncher } from '@/misc/other_app_luncher';
 import { _showSnackBar, type NoticeOwner, useNoticeOwner } from '@/misc/snack_bar';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { openUrl } from '@/platform/url_launcher';
-import { PlatformWebView, type WebViewController } from '@/platform/web_view';
+import { PlatformWebView, startWebPage, type WebViewController } from '@/platform/web_view';
 import { popPage } from '@/shell/page_stack';
 import { useScreenSize } from '@/widgets/app_frame';
 import { poppins } from '@/widgets/fonts';
@@ -50,6 +50,14 @@ export function progressLook(percent: number): { color: string; label: string } 
     color: percent / 100 < 0.7 ? MaterialColors.blue500 : AppColors.dGreen,
     label: `${percent} %`,
   };
+}
+
+/**
+ * Asks for the payment page's first address at once, before the page around it is drawn,
+ * when it is to be loaded at all (an address handed to another app loads nothing).
+ */
+export function startPaymentPage(address: string): void {
+  if (decideNavigation(address).action === 'navigate') startWebPage(address);
 }
 
 /**

@@ -29,6 +29,12 @@ const toasterStub =
 const hidden = () => <View style={styles.hidden} />;
 
 /**
+ * Asks ahead for a page the next web view will show: nothing on the phone, whose web view
+ * starts loading as soon as it is drawn.
+ */
+export function startWebPage(_url: string): void {}
+
+/**
  * What every payment page gets: our own loading view, the "Toaster" stub, and the
  * hardening for pages from the network.
  */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlatformWebViewProps, WebViewController } from './web_view_types';
@@ -63,6 +63,139 @@ function afterPageHandlers(win: Window, event: Event, then: () => void): void {
     }
   };
   win.addEventListener(event.type, last);
+}
+
+/** No top navigation and no popups: links aimed elsewhere are routed above. */
+const sandboxRules = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+/** A frame whose page was asked for before the web view that shows it was drawn. */
+interface StartedFrame {
+  url: string;
+  frame: HTMLIFrameElement;
+  /** Moves the frame into `box`; its loads, those before included, go to `onLoad` from then. */
+  takeInto(box: HTMLElement, onLoad: () => void): void;
+  /** The web view has gone: its loads go nowhere. */
+  release(): void;
+}
+
+let started: StartedFrame | null = null;
+let startedTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** How long a started frame waits for its web view before it is thrown away. */
+const startedLifeMs = 5000;
+
+// Only a browser that can move a frame without reloading it (`moveBefore`) gains anything:
+// anywhere else the frame's page is asked for when the web view is drawn.
+const canMoveFrames = () =>
+  typeof document !== 'undefined' &&
+  typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function';
+
+function dropStarted(): void {
+  clearTimeout(startedTimer);
+  started?.frame.parentElement?.remove();
+  started = null;
+}
+
+/**
+ * Asks for the page at `url` now, in a frame out of sight, for the web view drawn next with
+ * that address to take: its request leaves with the tap that asked for it instead of after
+ * the drawing of the page around it.
+ */
+export function startWebPage(url: string): void {
+  if (!canMoveFrames()) return;
+  dropStarted();
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  Object.assign(holder.style, {
+    position: 'fixed',
+    inset: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    zIndex: '-1',
+  });
+  const frame = document.createElement('iframe');
+  frame.name = frameName(0);
+  frame.title = 'Varnel';
+  frame.setAttribute('sandbox', sandboxRules);
+  Object.assign(frame.style, frameStyle);
+  let onLoad: (() => void) | null = null;
+  let loaded = false;
+  frame.addEventListener('load', () => {
+    if (onLoad) onLoad();
+    else loaded = true;
+  });
+  const entry: StartedFrame = {
+    url,
+    frame,
+    takeInto(box, handler) {
+      moveInto(box, frame);
+      onLoad = handler;
+      if (loaded) handler();
+    },
+    release() {
+      onLoad = null;
+    },
+  };
+  frame.src = url;
+  holder.appendChild(frame);
+  document.body.appendChild(holder);
+  started = entry;
+  startedTimer = setTimeout(() => {
+    if (started === entry) dropStarted();
+  }, startedLifeMs);
+}
+
+/** The frame started for `url`, taken once; any other started frame is thrown away. */
+function takeStarted(url: string): StartedFrame | null {
+  const entry = started;
+  if (entry === null) return null;
+  clearTimeout(startedTimer);
+  started = null;
+  if (entry.url !== url) {
+    entry.frame.parentElement?.remove();
+    return null;
+  }
+  return entry;
+}
+
+/** Moves a started frame into `box`, keeping its page; a browser that cannot reloads it there. */
+function moveInto(box: HTMLElement, frame: HTMLIFrameElement): void {
+  const holder = frame.parentElement;
+  try {
+    (box as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
+      frame,
+      null,
+    );
+  } catch {
+    box.appendChild(frame);
+  }
+  holder?.remove();
+}
+
+/**
+ * The frame started ahead for `url`, if any: a ref callback for the box that takes it, or
+ * null. Its loads reach the latest `onLoad`, and `frameRef` points to it once taken.
+ */
+function useStartedFrame(
+  url: string,
+  onLoad: () => void,
+  frameRef: RefObject<HTMLIFrameElement | null>,
+): ((box: HTMLDivElement | null) => void) | null {
+  const [started] = useState(() => takeStarted(url));
+  const latestOnLoad = useRef(onLoad);
+  useEffect(() => {
+    latestOnLoad.current = onLoad;
+  });
+  useEffect(() => () => started?.release(), [started]);
+  const takeFrame = useCallback(
+    (box: HTMLDivElement | null) => {
+      if (box === null || started === null || box.contains(started.frame)) return;
+      started.takeInto(box, () => latestOnLoad.current());
+      frameRef.current = started.frame;
+    },
+    [started, frameRef],
+  );
+  return started === null ? null : takeFrame;
 }
 
 /**
@@ -153,22 +286,30 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     }
   };
 
+  // The first page's frame, when it was started ahead for this address.
+  const takeFrame = useStartedFrame(props.url, onLoad, frame);
+
   return (
     <View style={styles.frame}>
-      <iframe
-        key={shown.key}
-        ref={frame}
-        name={frameName(shown.key)}
-        src={shown.src ?? undefined}
-        title="Varnel"
-        onLoad={onLoad}
-        // No top navigation and no popups: links aimed elsewhere are routed above.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
-        style={{ border: 'none', width: '100%', height: '100%', backgroundColor: 'white' }}
-      />
+      {shown.key === 0 && takeFrame !== null ? (
+        <div key={shown.key} ref={takeFrame} style={frameStyle} />
+      ) : (
+        <iframe
+          key={shown.key}
+          ref={frame}
+          name={frameName(shown.key)}
+          src={shown.src ?? undefined}
+          title="Varnel"
+          onLoad={onLoad}
+          sandbox={sandboxRules}
+          style={frameStyle}
+        />
+      )}
     </View>
   );
 }
+
+const frameStyle = { border: 'none', width: '100%', height: '100%', backgroundColor: 'white' };
 
 /** Replays a form post into the fresh, still empty frame named `target`. */
 function replayPost(post: Post, target: string): void {

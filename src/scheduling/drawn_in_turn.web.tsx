@@ -1,7 +1,8 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 import { afterThisFrame } from './after_this_frame';
-import { TaskQueue } from './task_queue';
+import { tapPending, tapsBegun, whenNoTapPending } from './tap_pending';
+import { type Task, TaskQueue } from './task_queue';
 
 // Parts of the arriving screens that wait for their turn to be drawn: one part per frame, in
 // the order they asked, so that a screen's arrival is several short frames in the browser
@@ -36,14 +37,27 @@ export function DrawnInTurn({ children, onDrawn }: { children: ReactNode; onDraw
     pageOpened = true;
     if (turn.current === 'drawn') return;
     turn.current = 'waiting';
-    // A part already drawn by an earlier turn of the same part (its effects set up twice)
-    // gives its turn to the next at once.
-    const cancel = turns.add((done) => {
-      if (turn.current === 'drawn') return done();
-      turn.current = 'asked';
-      endTurn.current = done;
-      startTransition(() => setDrawn(true));
-    });
+    let cancel = () => {};
+    const ask = () => {
+      const askedAt = tapsBegun();
+      // A part already drawn by an earlier turn of the same part (its effects set up twice)
+      // gives its turn to the next at once.
+      const draw: Task = (done) => {
+        if (turn.current === 'drawn') return done();
+        // A tap came after it asked: the screen it brings goes first (this part most often
+        // belongs to the screen being left); the part asks again once the tap's work is done.
+        if (tapPending() && tapsBegun() > askedAt) {
+          done();
+          cancel = whenNoTapPending(ask);
+          return;
+        }
+        turn.current = 'asked';
+        endTurn.current = done;
+        startTransition(() => setDrawn(true));
+      };
+      cancel = turns.add(draw);
+    };
+    ask();
     return () => {
       // Waiting: it leaves the queue. Asked but never drawn: the queue must not wait for it.
       cancel();

@@ -2,17 +2,12 @@ import { motionUnderWay } from '@/platform/motion';
 
 import { partsWaiting } from './drawn_in_turn';
 import { entrancesUnderWay, whenEntrancesEnd } from './entrances';
+import { tapPending } from './tap_pending';
 import type { Moment } from './task_queue';
 
-/** The next moment the main thread has nothing to do (a short timer where that is unknown). */
-export const whenIdle: Moment = (callback) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, 50);
-  return () => clearTimeout(timer);
-};
+import { whenIdle } from './when_idle';
+
+export { whenIdle };
 
 /**
  * Calls `callback` at the first idle moment, after the entrances under way have ended, at
@@ -42,7 +37,7 @@ export function whenCalm(callback: () => void, busy: () => boolean, idle: Moment
 /**
  * Calls `callback` once the screen has settled: no entrance under way, no part of an
  * arriving screen still waiting for its turn, nothing moving (`moving`: the side menu
- * sliding in, say) and the main thread idle. For work the tenant does not see (a copy
+ * sliding in, say), no tap under way and the main thread idle. For work the tenant does not see (a copy
  * written to the phone, a page built ahead), so that it never comes between an answer and
  * what shows it, nor costs a motion a frame. Returns a canceller.
  */
@@ -51,6 +46,7 @@ export function whenScreenSettled(
   idle: Moment = whenIdle,
   moving: () => boolean = motionUnderWay,
 ): () => void {
-  // An idle moment between two frames of an arrival or a motion is not the end of it.
-  return whenCalm(callback, () => partsWaiting() || moving(), idle);
+  // An idle moment between two frames of an arrival or a motion is not the end of it; nor
+  // is one between a tap's press and the screen it brings.
+  return whenCalm(callback, () => partsWaiting() || moving() || tapPending(), idle);
 }
