@@ -69,24 +69,19 @@ journey(
 );
 
 journey(
-  'the statement is made without a network too, its code fetched once the tenant area settled',
+  'the statement is made without a network too, its code in with the tenant area',
   async (j) => {
     const tenant = await demoTenant(j, 'emile.nguessan');
     await signIn(j, tenant);
-    // Fetched ahead, with the network that brought the tenant area: the web build names the
-    // file of the statement's code after its module.
-    await j.page
-      .waitForFunction(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => /\/share_statement[^/]*\.js(\?|$)/.test(entry.name)),
-        undefined,
-        { polling: 200, timeout: 15_000 },
-      )
-      .catch((error: unknown) => {
-        throw j.fail("the statement's code was not fetched ahead", error);
-      });
+    // The statement's code comes in the later screens' file, which brought the tenant area:
+    // nothing is left to fetch when the network drops.
+    const files = await j.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    assert.ok(
+      files.some((name) => /\/later_screens[^/]*\.js(\?|$)/.test(name)),
+      "the later screens' file was fetched",
+    );
 
     await j.context.setOffline(true);
     try {
