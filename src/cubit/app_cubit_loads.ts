@@ -26,6 +26,8 @@ export interface HolderPort {
   emit(next: AnyCubitState): void;
   /** The holder's writer of its rentals: true when applied. */
   writeListeLocations(list: readonly DataModelListLocation[], ticket: Ticket): boolean;
+  /** Shows rentals kept from an earlier load, as the holder's own operation does. */
+  showKeptLocations(list: readonly DataModelListLocation[], ticket: Ticket): void;
   /** The rental whose amount due is on its way after a tap, null when none. */
   setOpening(location: DataModelListLocation | null): void;
 }
@@ -51,8 +53,8 @@ export class AppCubitLoads {
     private readonly holder: HolderPort,
     sources: LoadSources,
   ) {
-    const services = sources.getListLocations === undefined ? new DataServices() : undefined;
-    this.getListLocations = sources.getListLocations ?? ((id) => services!.getListLocations(id));
+    const services = new DataServices();
+    this.getListLocations = sources.getListLocations ?? ((id) => services.getListLocations(id));
     this.getMontantDu = sources.getMontantDu ?? Services.getMontantDu;
   }
 
@@ -71,9 +73,7 @@ export class AppCubitLoads {
       if (!ticket.holds()) return;
       const kept = keptRentalsAfterFailure(idLocataire);
       if (kept === null) this.holder.emit(new LoadingFailedState(idLocataire));
-      else if (this.holder.writeListeLocations(kept, ticket)) {
-        this.holder.emit(new LoadedStateListLocations(kept));
-      }
+      else this.holder.showKeptLocations(kept, ticket);
       return;
     }
     if (this.holder.writeListeLocations(locations, ticket)) {

@@ -85,6 +85,7 @@ export class AppCubits {
       notices: () => this.stateNotices,
       emit: (next) => this.emit(next),
       writeListeLocations: (list, ticket) => this.writeListeLocations(list, ticket),
+      showKeptLocations: (list, ticket) => this.showKeptLocations(list, ticket),
       setOpening: (location) => this.openingLocation.set(location),
     };
   }
