@@ -2,7 +2,7 @@ import { ExternalStore } from '@/lib/external_store';
 import type { Ticket } from '@/misc/globals';
 import { NoticeOwner } from '@/misc/snack_bar';
 import type { DataModelListLocation } from '@/model/data_model';
-import { onSessionEnd } from '@/session/session_moments';
+import { onSessionEnd, sessionTicket } from '@/session/session_moments';
 import { type LaterCode, laterCode, loadLaterCode } from '@/shell/later_code';
 
 import type { AppCubitLoads, HolderPort, LoadSources } from './app_cubit_loads';
@@ -63,15 +63,21 @@ export class AppCubits {
   /**
    * Runs `operation` with the operations that ask the backend: at once when their code is
    * there (every screen that calls them came with it), once it has come otherwise. Code
-   * that cannot come (no network) ends the wait as a failed request would, by `noCode`.
+   * that cannot come (no network) ends the wait as a failed request would, by `noCode`. A
+   * session that ends during the wait asks nothing: the call ends with `ended`.
    */
   private withLoads<T>(
     operation: (loads: AppCubitLoads) => Promise<T>,
     noCode: () => T,
+    ended: T,
   ): Promise<T> {
     const code = laterCode.getSnapshot();
     if (code !== undefined) return operation(this.loadsFrom(code));
-    return loadLaterCode().then((arrived) => operation(this.loadsFrom(arrived)), noCode);
+    const asked = sessionTicket();
+    return loadLaterCode().then(
+      (arrived) => (asked.holds() ? operation(this.loadsFrom(arrived)) : ended),
+      () => (asked.holds() ? noCode() : ended),
+    );
   }
 
   private loadsFrom(code: LaterCode): AppCubitLoads {
@@ -156,6 +162,7 @@ export class AppCubits {
       () => {
         if (this.state instanceof LoadingState) this.emit(new LoadingFailedState(idLocataire));
       },
+      undefined,
     );
   }
 
@@ -173,6 +180,7 @@ export class AppCubits {
             this.state instanceof LoadedStateListLocations || this.state instanceof LoadingState,
         ),
       () => {},
+      undefined,
     );
   }
 
@@ -197,6 +205,7 @@ export class AppCubits {
     await this.withLoads(
       (loads) => loads.detailPageLocations(location, stillThere, tappedOn),
       () => {},
+      undefined,
     );
   }
 
@@ -210,6 +219,7 @@ export class AppCubits {
     return this.withLoads(
       (loads) => loads.refreshMontantDu(location, shownOn),
       () => false,
+      false,
     );
   }
 
